@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  launchBrowser,
+  phoneContext,
+  resetService,
+  screenshot,
+  seenRequests,
+} from './support/browser';
+import { APP_URL } from './support/servers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(() => resetService());
+
+it('opens on the home shell and, without a token, hands over to sign-in', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const outside: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1')) outside.push(r.url());
+  });
+  // Records every screen heading shown, so the brief home shell before sign-in is seen too.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownHeadings: string[] }).shownHeadings = shown;
+    new MutationObserver(() => {
+      for (const h of document.querySelectorAll('h1')) {
+        const text = h.textContent ?? '';
+        if (shown[shown.length - 1] !== text) shown.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(APP_URL);
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await screenshot(page, 'startup-sign-in');
+  const shown = await page.evaluate(
+    () => (window as unknown as { shownHeadings: string[] }).shownHeadings,
+  );
+  expect(shown[0]).toBe('Home');
+  expect(shown).toContain('Sign in');
+
+  const seen = await seenRequests();
+  const last = seen.find((r) => r.path === 'route/GetLastRouteInfo');
+  expect(last).toBeDefined();
+  expect(last?.headers['access-token']).toBeUndefined();
+  expect(last?.headers.platform).toBe('android');
+  // Without a token neither the layers nor the settings are fetched.
+  expect(seen.map((r) => r.path)).not.toContain('team/GetMapLayerList');
+  expect(seen.map((r) => r.path)).not.toContain('user/GetUserSetting');
+  expect(outside).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,299 @@
+import { EnvConfig } from '../../config/env-config';
+import { LocaleSettings, languageCodeOf } from '../../i18n/locale-settings';
+import { packageInfoSource, type PackageInfo } from '../../platform/package-info';
+import { AuthManager } from '../auth/auth-manager';
+import { TokenStore } from '../store/token-store';
+import { DecodeError } from '../models/json';
+
+export type HttpFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'unknown';
+
+/** A failure of the HTTP layer itself; anything else thrown on the way is unexpected. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+const FALLBACK_PACKAGE_INFO: PackageInfo = { version: '1.0.0', buildNumber: '1' };
+const MAX_REDIRECTS = 5;
+
+export function failureLine(error: unknown): string {
+  if (error instanceof HttpFailure) {
+    switch (error.kind) {
+      case 'connectTimeout':
+        return 'Connection Timeout';
+      case 'receiveTimeout':
+        return 'Receive Timeout';
+      case 'badResponse':
+        return `Response Error: ${error.status ?? ''}`;
+      case 'unknown':
+        return `Unknown Error: ${error.message}`;
+    }
+  }
+  return `Unexpected Error: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Method = 'GET' | 'POST';
+
+export class HttpClient {
+  static _instance: HttpClient | undefined;
+  static _packageInfo: PackageInfo | undefined;
+  private static packageInfoLoad: Promise<PackageInfo> | undefined;
+
+  /** Time-outs in milliseconds; connect covers the wait for the reply's head, receive its body. */
+  static connectTimeoutMs = 60_000;
+  static receiveTimeoutMs = 60_000;
+
+  private readonly baseUrl: string;
+  private readonly baseOrigin: string;
+
+  private constructor() {
+    this.baseUrl = EnvConfig.getBaseUrl().replace(/\/+$/, '');
+    this.baseOrigin = new URL(this.baseUrl).origin;
+    void HttpClient._getPackageInfo();
+  }
+
+  static get instance(): HttpClient {
+    HttpClient._instance ??= new HttpClient();
+    return HttpClient._instance;
+  }
+
+  /** Forgets the instance and the package information (tests). */
+  static reset(): void {
+    HttpClient._instance = undefined;
+    HttpClient._packageInfo = undefined;
+    HttpClient.packageInfoLoad = undefined;
+  }
+
+  static _getPackageInfo(): Promise<PackageInfo> {
+    HttpClient.packageInfoLoad ??= packageInfoSource()
+      .load()
+      .then(
+        (info) => {
+          console.log('_packageInfo : ', info);
+          HttpClient._packageInfo = info;
+          return info;
+        },
+        (error: unknown) => {
+          console.log(`Package info unavailable, using fallback: ${String(error)}`);
+          HttpClient._packageInfo = FALLBACK_PACKAGE_INFO;
+          return FALLBACK_PACKAGE_INFO;
+        },
+      );
+    return HttpClient.packageInfoLoad;
+  }
+
+  post(path: string, options: { data?: unknown } = {}): Promise<unknown> {
+    return this.request('POST', path, options.data);
+  }
+
+  get(path: string): Promise<unknown> {
+    return this.request('GET', path, undefined);
+  }
+
+  private async request(method: Method, path: string, body: unknown): Promise<unknown> {
+    try {
+      const { headers, token } = await this.requestHook(method, path);
+      const url = `${this.baseUrl}/app/${path}`;
+      const reply = await this.send(url, method, headers, body);
+      this.responseHook(reply, token);
+      return reply.body;
+    } catch (error) {
+      this.errorHook(error, method, path);
+      console.log(failureLine(error));
+      throw error;
+    }
+  }
+
+  private async requestHook(
+    method: Method,
+    path: string,
+  ): Promise<{ headers: Record<string, string>; token: string | null }> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    const token = await TokenStore.getToken();
+    if (token !== null) headers['Access-Token'] = token;
+    const info = await HttpClient._getPackageInfo();
+    headers.Language = languageCodeOf(LocaleSettings.currentLocale);
+    headers.Platform = 'android';
+    headers.Version = info.version;
+    headers.BuildNumber = info.buildNumber;
+    console.log(`Request [${method}] => PATH: ${path}`);
+    return { headers, token };
+  }
+
+  private responseHook(reply: { status: number; body: unknown }, sentToken: string | null): void {
+    if (reply.status === 200 && isJsonObject(reply.body) && reply.body.code === 10002) {
+      console.log('Auth failed');
+      AuthManager.instance.handleAuthFailure(sentToken);
+    }
+  }
+
+  private errorHook(error: unknown, method: Method, path: string): void {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`Error occurred: ${message}`);
+    console.log(failureLine(error));
+    // The logger's one line: failures only, never headers or bodies.
+    console.log(`HTTP Error [${method}] ${path}`);
+  }
+
+  private async send(
+    startUrl: string,
+    startMethod: Method,
+    headers: Record<string, string>,
+    body: unknown,
+  ): Promise<{ status: number; body: unknown }> {
+    let url = startUrl;
+    let method: Method = startMethod;
+    let payload: string | undefined = body === undefined ? undefined : JSON.stringify(body);
+    for (let hop = 0; ; hop++) {
+      const response = await this.fetchHead(url, method, headers, payload);
+      // The token header must never reach another origin, so redirects are followed by hand
+      // and only within the service's own origin; a browser hides the target: refuse then.
+      if (response.type === 'opaqueredirect') {
+        throw new HttpFailure('unknown', 'Redirect refused');
+      }
+      if (response.status >= 300 && response.status < 400 && response.headers.has('Location')) {
+        const target = new URL(response.headers.get('Location') ?? '', url);
+        if (target.origin !== this.baseOrigin) {
+          throw new HttpFailure('unknown', 'Redirect to another origin refused');
+        }
+        if (hop >= MAX_REDIRECTS) throw new HttpFailure('unknown', 'Too many redirects');
+        if (
+          response.status === 303 ||
+          ((response.status === 301 || response.status === 302) && method === 'POST')
+        ) {
+          method = 'GET';
+          payload = undefined;
+        }
+        await response.body?.cancel();
+        url = target.href;
+        continue;
+      }
+      const text = await this.readBody(response);
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpFailure('badResponse', `Status ${response.status}`, response.status);
+      }
+      return { status: response.status, body: parseBody(text) };
+    }
+  }
+
+  private async fetchHead(
+    url: string,
+    method: Method,
+    headers: Record<string, string>,
+    payload: string | undefined,
+  ): Promise<Response> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), HttpClient.connectTimeoutMs);
+    try {
+      const init: RequestInit = {
+        method,
+        headers,
+        redirect: 'manual',
+        signal: controller.signal,
+      };
+      if (payload !== undefined) init.body = payload;
+      return await fetch(url, init);
+    } catch (error) {
+      if (controller.signal.aborted) throw new HttpFailure('connectTimeout', 'Connection Timeout');
+      throw new HttpFailure('unknown', error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readBody(response: Response): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        void response.body?.cancel().catch(() => undefined);
+        reject(new HttpFailure('receiveTimeout', 'Receive Timeout'));
+      }, HttpClient.receiveTimeoutMs);
+    });
+    try {
+      return await Promise.race([response.text(), timeout]);
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      throw new HttpFailure('unknown', error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** JSON when the body is JSON; otherwise the text itself, which callers then refuse. */
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export type Decoder<T> = {
+  decode(data: unknown): T;
+  /** The value of an absent or null payload; none when the call defines no empty value. */
+  empty?: () => T;
+};
+
+export type ApiResponse<T> = {
+  readonly code: number;
+  readonly message: string;
+  readonly data: T | null;
+};
+
+export const SYSTEM_ABNORMAL = 'System abnormal';
+
+export const ApiResponse = {
+  fromJson<T>(json: Record<string, unknown>, decoder: Decoder<T>): ApiResponse<T> {
+    const code = json.code;
+    if (typeof code !== 'number' || !Number.isFinite(code)) {
+      throw new DecodeError('"code" must be a number');
+    }
+    const message = json.message;
+    if (typeof message !== 'string') throw new DecodeError('"message" must be a text');
+    const raw = json.data;
+    const data =
+      raw === undefined || raw === null ? (decoder.empty?.() ?? null) : decoder.decode(raw);
+    return { code: Math.trunc(code), message, data };
+  },
+
+  failure<T>(): ApiResponse<T> {
+    return { code: 10001, message: SYSTEM_ABNORMAL, data: null };
+  },
+};
+
+/**
+ * The one pattern of every API method: send, require a JSON object, decode the envelope,
+ * and turn any failure into 10001 so nothing is thrown outward.
+ */
+export async function callApi<T>(
+  send: (client: HttpClient) => Promise<unknown>,
+  decoder: Decoder<T>,
+  options: { silent?: boolean; name?: string } = {},
+): Promise<ApiResponse<T>> {
+  try {
+    const body = await send(HttpClient.instance);
+    if (!isJsonObject(body)) throw new DecodeError('Reply body is not a JSON object');
+    return ApiResponse.fromJson(body, decoder);
+  } catch (error) {
+    if (!options.silent) {
+      const what = error instanceof Error ? error.message : String(error);
+      console.log(`${options.name ?? 'API'} failed: ${what}`);
+    }
+    return ApiResponse.failure<T>();
+  }
+}

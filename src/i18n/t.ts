@@ -1,0 +1,5 @@
+import { en } from './en';
+import type { Localized } from './localized';
+export function getT(): Localized {
+  return en;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function Register() {
+  return <Placeholder name="Register" />;
+}

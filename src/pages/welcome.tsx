@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function Welcome() {
+  return <Placeholder name="Welcome" />;
+}

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthManager } from '../../data/auth/auth-manager';
+import { TokenStore } from '../../data/store/token-store';
+import { handleBack, RootNavigator, useCloseSheet, useNavigator } from './navigator';
+import { navigatorKey } from './navigator-key';
+import type { RouteTable } from './navigator-controller';
+
+const routes: RouteTable = {
+  '/': () => <p>home</p>,
+  '/login': () => <p>login</p>,
+  '/home': () => <p>home</p>,
+};
+
+function names() {
+  return navigatorKey.controller.getEntries().map((e) => e.name);
+}
+
+describe('navigator', () => {
+  it('pushes, pops and replaces all, settling each entry when it leaves', async () => {
+    render(<RootNavigator routes={routes} initialRoute="/" />);
+    const nav = navigatorKey.controller;
+    let left = false;
+    act(() => void nav.pushNamed('/login').then(() => (left = true)));
+    act(() => void nav.push(() => <p>details</p>, 'details'));
+    expect(names()).toEqual(['/', '/login', 'details']);
+    act(() => void nav.replaceAll('/home'));
+    expect(names()).toEqual(['/home']);
+    await vi.waitFor(() => expect(left).toBe(true));
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('keeps a covered screen mounted so its state survives', () => {
+    render(<RootNavigator routes={routes} initialRoute="/" />);
+    act(() => void navigatorKey.controller.push(() => <p>top</p>));
+    expect(screen.getByText('home', { ignore: '' })).toBeInTheDocument();
+    act(() => void navigatorKey.controller.pop());
+    expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it('closes a nested sheet as a whole from an inner screen', async () => {
+    function Inner() {
+      const close = useCloseSheet();
+      return <button onClick={() => close('done')}>finish</button>;
+    }
+    function First() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push(() => <Inner />)}>next</button>;
+    }
+    render(<RootNavigator routes={routes} initialRoute="/" />);
+    let result: unknown;
+    act(() => {
+      void navigatorKey.controller
+        .presentSheet(() => <First />, { nested: true })
+        .then((r) => (result = r));
+    });
+    act(() => screen.getByText('next').click());
+    act(() => screen.getByText('finish').click());
+    expect(names()).toEqual(['/']);
+    await vi.waitFor(() => expect(result).toBe('done'));
+  });
+
+  it('system back pops the inner screen of a sheet before the sheet, then pushed screens', () => {
+    function First() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push(() => <p>inner</p>)}>next</button>;
+    }
+    render(<RootNavigator routes={routes} initialRoute="/" />);
+    act(() => void navigatorKey.controller.pushNamed('/login'));
+    act(() => void navigatorKey.controller.presentSheet(() => <First />, { nested: true }));
+    act(() => screen.getByText('next').click());
+    act(() => void handleBack());
+    expect(screen.queryByText('inner')).toBeNull();
+    expect(names()).toEqual(['/', '/login', 'sheet']);
+    act(() => void handleBack());
+    expect(names()).toEqual(['/', '/login']);
+    act(() => void handleBack());
+    expect(names()).toEqual(['/']);
+    expect(handleBack()).toBe(false);
+  });
+});
+
+describe('AuthManager', () => {
+  it('redirects once for a burst of refusals and clears its flag when sign-in leaves', async () => {
+    render(<RootNavigator routes={routes} initialRoute="/" />);
+    await TokenStore.saveToken('t');
+    const clear = vi.spyOn(TokenStore, 'clearToken');
+    const replace = vi.spyOn(navigatorKey.controller, 'replaceAll');
+    act(() => {
+      AuthManager.instance.handleAuthFailure();
+      AuthManager.instance.handleAuthFailure();
+      AuthManager.instance.handleAuthFailure();
+    });
+    await act(() => Promise.resolve());
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/login']);
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(3));
+    expect(AuthManager.instance.isRedirecting).toBe(true);
+    act(() => void navigatorKey.controller.replaceAll('/home'));
+    await vi.waitFor(() => expect(AuthManager.instance.isRedirecting).toBe(false));
+    act(() => AuthManager.instance.handleAuthFailure());
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/login']);
+  });
+});

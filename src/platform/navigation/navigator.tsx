@@ -1,0 +1,169 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { NavigatorController, type NavEntry, type RouteTable } from './navigator-controller';
+import { navigatorKey } from './navigator-key';
+import styles from './navigator.module.css';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+type SheetHandle = { close(result?: unknown): void };
+const SheetContext = createContext<SheetHandle | null>(null);
+
+/** The nearest navigator: a sheet's inner one inside a nested sheet, else the root. */
+export function useNavigator(): NavigatorController {
+  return useContext(NavigatorContext) ?? navigatorKey.controller;
+}
+
+export function useRootNavigator(): NavigatorController {
+  return navigatorKey.controller;
+}
+
+/** Closes the innermost enclosing page sheet as a whole, inner screens included. */
+export function useCloseSheet(): (result?: unknown) => void {
+  const sheet = useContext(SheetContext);
+  return (result?: unknown) => sheet?.close(result);
+}
+
+const innerNavigators = new Map<number, NavigatorController>();
+
+type BackHandler = () => boolean;
+const backHandlers: BackHandler[] = [];
+
+/** Overlays (dialogs, bottom sheets) get the back press first, newest first. */
+export function registerBackHandler(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const at = backHandlers.lastIndexOf(handler);
+    if (at >= 0) backHandlers.splice(at, 1);
+  };
+}
+
+/** The system back: dialog, then sheet (its inner screens first), then a pushed screen. */
+export function handleBack(): boolean {
+  for (let i = backHandlers.length - 1; i >= 0; i--) {
+    const handler = backHandlers[i];
+    if (handler?.()) return true;
+  }
+  const root = navigatorKey.controller;
+  const top = root.top();
+  if (top?.kind === 'sheet') {
+    const inner = innerNavigators.get(top.id);
+    if (inner?.canPop()) return inner.pop();
+    root.remove(top.id);
+    return true;
+  }
+  return root.pop();
+}
+
+function useEntries(controller: NavigatorController): readonly NavEntry[] {
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.getEntries(),
+  );
+}
+
+function InnerNavigator({ sheetId, render }: { sheetId: number; render: () => ReactNode }) {
+  const controller = useMemo(() => NavigatorController.withInitialScreen(render), [render]);
+  useEffect(() => {
+    innerNavigators.set(sheetId, controller);
+    return () => {
+      innerNavigators.delete(sheetId);
+    };
+  }, [sheetId, controller]);
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <StackView controller={controller} isRoot={false} />
+    </NavigatorContext.Provider>
+  );
+}
+
+function StackView({ controller, isRoot }: { controller: NavigatorController; isRoot: boolean }) {
+  const entries = useEntries(controller);
+  // Screens under the topmost full screen stay mounted (their state survives) but hidden.
+  let lastScreen = 0;
+  entries.forEach((e, i) => {
+    if (e.kind !== 'sheet') lastScreen = i;
+  });
+  const hasSheetAbove = entries.length - 1 > lastScreen;
+  return (
+    <>
+      {entries.map((entry, i) => {
+        if (entry.kind === 'sheet') {
+          return (
+            <SheetContext.Provider
+              key={entry.id}
+              value={{ close: (result) => controller.remove(entry.id, result) }}
+            >
+              <div className={styles.sheet} role="dialog" aria-modal="true" data-route={entry.name}>
+                {entry.nested ? (
+                  <InnerNavigator sheetId={entry.id} render={entry.render} />
+                ) : (
+                  <NavigatorContext.Provider value={controller}>
+                    {entry.render()}
+                  </NavigatorContext.Provider>
+                )}
+              </div>
+            </SheetContext.Provider>
+          );
+        }
+        const covered = i < lastScreen;
+        const className = [
+          styles.screen,
+          i > 0 && !covered && i === lastScreen ? styles.entering : '',
+          covered ? styles.covered : '',
+          i === lastScreen && hasSheetAbove && isRoot ? styles.shrunk : '',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        return (
+          <div
+            key={entry.id}
+            className={className}
+            data-route={entry.name}
+            aria-hidden={covered || undefined}
+            inert={covered || undefined}
+          >
+            {entry.render()}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** The root navigator view with its named routes; mounted once by the app. */
+export function RootNavigator({
+  routes,
+  initialRoute,
+}: {
+  routes: RouteTable;
+  initialRoute: string;
+}) {
+  const controller = navigatorKey.controller;
+  // Set synchronously so the first render already has the routes and the first screen.
+  controller.setRoutes(routes);
+  controller.ensureInitialRoute(initialRoute);
+  useEffect(() => {
+    navigatorKey.mountedViews += 1;
+    return () => {
+      navigatorKey.mountedViews -= 1;
+    };
+  }, []);
+  return (
+    <div className={styles.root}>
+      <StackView controller={controller} isRoot />
+    </div>
+  );
+}
+
+/** Gives tests a fresh root navigator. */
+export function resetRootNavigator(): void {
+  navigatorKey.controller = new NavigatorController();
+  innerNavigators.clear();
+  backHandlers.length = 0;
+}

@@ -1,0 +1,30 @@
+import { beforeEach } from 'vitest';
+import { HttpClient } from '../data/api/http-client';
+import { AuthManager } from '../data/auth/auth-manager';
+import { installPreferences, createMemoryPreferences } from '../platform/preferences';
+import { installSecureStore, createMemorySecureStore } from '../platform/secure-store';
+import { installPackageInfoSource } from '../platform/package-info';
+import { resetRootNavigator } from '../platform/navigation/navigator';
+import { AppLocale, LocaleSettings } from '../i18n/locale-settings';
+import { routeClientsProvider, routeProvider } from '../states/route-state';
+import { mapLayersProvider } from '../states/map-layers-state';
+import { toastStore } from '../common/toast/toast-util';
+
+/** Stores and singletons every test starts from; extend this list when adding a holder. */
+const stores = [routeProvider, routeClientsProvider, mapLayersProvider, toastStore];
+const initialStates = stores.map((s) => s.getInitialState());
+
+export function resetAppState(): void {
+  installPreferences(createMemoryPreferences());
+  installSecureStore(createMemorySecureStore());
+  installPackageInfoSource({ load: () => Promise.reject(new Error('no native shell')) });
+  HttpClient.reset();
+  AuthManager._instance = undefined;
+  resetRootNavigator();
+  void LocaleSettings.setLocale(AppLocale.en);
+  stores.forEach((store, i) =>
+    (store as { setState(s: unknown, replace: true): void }).setState(initialStates[i], true),
+  );
+}
+
+beforeEach(() => resetAppState());

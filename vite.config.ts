@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: true },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+    env: {
+      VITE_ENV_NAME: 'dev',
+      VITE_API_ORIGIN_DEV: 'http://service.test',
+      VITE_API_ORIGIN_PROD: 'https://prod.service.test',
+    },
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+    restoreMocks: true,
+    silent: 'passed-only',
+    unstubGlobals: true,
+  },
+});
