@@ -7,7 +7,7 @@ import {
   screenshot,
   seenRequests,
 } from './support/browser';
-import { APP_URL } from './support/servers';
+import { APP_URL, KIT_URL } from './support/servers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,5 +54,13 @@ it('opens on the home shell and, without a token, hands over to sign-in', async 
   expect(seen.map((r) => r.path)).not.toContain('team/GetMapLayerList');
   expect(seen.map((r) => r.path)).not.toContain('user/GetUserSetting');
   expect(outside).toEqual([]);
+  await context.close();
+});
+
+it('serves the widget demo pages', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${KIT_URL}?demo=hello`);
+  await page.getByRole('heading', { name: 'Kit ready' }).waitFor();
   await context.close();
 });

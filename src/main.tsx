@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './common/theme.css';
 import { MyApp } from './app';
 import { main } from './startup';
 

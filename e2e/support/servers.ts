@@ -6,6 +6,9 @@ export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+export const KIT_PORT = Number(process.env.E2E_KIT_PORT ?? 14174);
+/** The widget demo pages: `${KIT_URL}?demo=name` shows e2e/kit/demos/name.tsx. */
+export const KIT_URL = `http://127.0.0.1:${KIT_PORT}/`;
 
 /** Vitest global setup: one production build against the stand-in, both served on loopback. */
 export default async function setup(): Promise<() => Promise<void>> {
@@ -24,9 +27,19 @@ export default async function setup(): Promise<() => Promise<void>> {
     ],
     { stdio: 'inherit', env: { ...process.env, VITE_API_ORIGIN_DEV: SERVICE_URL } },
   );
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'e2e/kit/vite.config.ts', '--mode', 'standin'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_ORIGIN_DEV: SERVICE_URL },
+    },
+  );
   const service = await startStandIn({ port: SERVICE_PORT });
   const app = await serveStatic('dist-e2e', APP_PORT);
+  const kit = await serveStatic('dist-kit', KIT_PORT);
   return async () => {
+    await kit.close();
     await app.close();
     await service.close();
   };
