@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
+import { IndexBarDragAction } from './index-bar-drag';
+import type { IndexBarDragNotifier } from './index-bar-drag';
+import { hideIndexBarHint, showIndexBarHint } from './index-bar-hint';
+import { barSlot } from './letter-rail.logic';
+import styles from './letter-rail.module.css';
+
+export type IndexBarProps = {
+  data: readonly string[];
+  notifier: IndexBarDragNotifier;
+  width: number;
+  itemHeight: number;
+};
+
+type Touch = { pointerId: number; barTop: number };
+
+/** Touches on the bar are the bar's alone: nothing beneath or around it sees them. */
+function keep(event: SyntheticEvent): void {
+  event.stopPropagation();
+}
+
+/** The narrow bar of group tags; touching or dragging along it selects a tag. */
+export function IndexBar({ data, notifier, width, itemHeight }: IndexBarProps) {
+  const [owner] = useState(() => ({}));
+  const selected = useRef(-1);
+  const touch = useRef<Touch | null>(null);
+
+  useEffect(() => {
+    const stop = notifier.addListener((details) => {
+      const shows =
+        details.action === IndexBarDragAction.down || details.action === IndexBarDragAction.update;
+      if (shows) showIndexBarHint(details.tag, owner);
+      else hideIndexBarHint(owner);
+    });
+    return () => {
+      stop();
+      hideIndexBarHint(owner);
+    };
+  }, [notifier, owner]);
+
+  const send = (action: IndexBarDragAction, slot: number, barTop: number): void => {
+    notifier.setValue({
+      action,
+      index: slot,
+      tag: data[slot] ?? '',
+      globalPositionY: slot * itemHeight + barTop,
+    });
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    event.stopPropagation();
+    event.preventDefault();
+    if (!event.isPrimary || touch.current) return;
+    const barTop = Math.trunc(event.currentTarget.getBoundingClientRect().top);
+    touch.current = { pointerId: event.pointerId, barTop };
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // synthetic pointers cannot be captured
+    }
+    const slot = barSlot(event.clientY - barTop, data.length, itemHeight);
+    if (slot < 0) return;
+    selected.current = slot;
+    send(IndexBarDragAction.down, slot, barTop);
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    event.stopPropagation();
+    const current = touch.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    const slot = barSlot(event.clientY - current.barTop, data.length, itemHeight);
+    if (slot < 0 || slot === selected.current) return;
+    selected.current = slot;
+    send(IndexBarDragAction.update, slot, current.barTop);
+  };
+
+  const finish = (event: ReactPointerEvent<HTMLDivElement>, action: IndexBarDragAction): void => {
+    event.stopPropagation();
+    const current = touch.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    touch.current = null;
+    send(action, selected.current, current.barTop);
+  };
+
+  return (
+    <div
+      className={styles.bar}
+      style={{ width }}
+      data-testid="index-bar"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => finish(event, IndexBarDragAction.end)}
+      onPointerCancel={(event) => finish(event, IndexBarDragAction.cancel)}
+      onLostPointerCapture={(event) => {
+        // a slot losing the capture a touch gives it implicitly is how the bar's capture starts
+        if (event.target === event.currentTarget) finish(event, IndexBarDragAction.cancel);
+      }}
+      onClick={keep}
+      onTouchStart={keep}
+      onTouchMove={keep}
+      onMouseDown={keep}
+    >
+      {data.map((tag, index) => (
+        <div key={`${index}:${tag}`} className={styles.slot} style={{ height: itemHeight }}>
+          {tag}
+        </div>
+      ))}
+    </div>
+  );
+}

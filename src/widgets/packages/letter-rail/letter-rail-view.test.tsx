@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { LetterRailView } from './letter-rail-view';
+import { SuspensionUtil } from './suspension-util.logic';
+import type { ISuspensionBean } from './suspension-util.logic';
+
+class Person implements ISuspensionBean {
+  isShowSuspension = false;
+  constructor(readonly name: string) {}
+
+  getSuspensionTag(): string {
+    const first = this.name.charAt(0).toUpperCase();
+    return /[A-Z]/.test(first) ? first : '#';
+  }
+}
+
+const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** 5,000 people spread over the alphabet, prepared as the client list prepares them. */
+function people(count: number): Person[] {
+  const list: Person[] = [];
+  for (let i = 0; i < count; i++) list.push(new Person(`${letters[i % 26] ?? 'A'}-${i}`));
+  SuspensionUtil.sortListBySuspensionTag(list);
+  SuspensionUtil.setShowSuspensionStatus(list);
+  return list;
+}
+
+const itemHeight = 64;
+const headerHeight = 40;
+
+function Rail({ data, onRowClick }: { data: Person[]; onRowClick?: () => void }) {
+  return (
+    <LetterRailView
+      data={data}
+      itemCount={data.length}
+      itemBuilder={(i) => (
+        <div style={{ height: itemHeight }} onClick={onRowClick}>
+          {data[i]?.name}
+        </div>
+      )}
+      susItemBuilder={(i) => <div role="heading">{data[i]?.getSuspensionTag()}</div>}
+      indexBarData={SuspensionUtil.getTagIndexList(data)}
+      estimatedItemHeight={itemHeight}
+    />
+  );
+}
+
+const viewport = () => {
+  // row → window → spacer → scrolling viewport
+  const row = document.querySelector<HTMLElement>('[data-row-index]');
+  const scroller = row?.parentElement?.parentElement?.parentElement;
+  if (!scroller) throw new Error('no list');
+  return scroller;
+};
+
+/** Offset of a row when every item is itemHeight and group starts carry a header. */
+function offsetOf(data: Person[], index: number): number {
+  let offset = 0;
+  for (let i = 0; i < index; i++)
+    offset += itemHeight + (data[i]?.isShowSuspension ? headerHeight : 0);
+  return offset;
+}
+
+describe('LetterRailView', () => {
+  it('renders only a window of a 5,000-item list', () => {
+    const data = people(5000);
+    render(<Rail data={data} />);
+    const rendered = document.querySelectorAll('[data-row-index]').length;
+    expect(rendered).toBeGreaterThan(5);
+    expect(rendered).toBeLessThan(60);
+    expect(screen.getByText(data[0]!.name)).toBeInTheDocument();
+  });
+
+  it('touching a tag on the bar jumps to its first item', () => {
+    const data = people(5000);
+    render(<Rail data={data} />);
+    const bar = screen.getByTestId('index-bar');
+    const slotOfQ = letters.indexOf('Q');
+    fireEvent.pointerDown(bar, { clientY: slotOfQ * 16 + 3, pointerId: 1, isPrimary: true });
+    const firstQ = data.findIndex((p) => p.getSuspensionTag() === 'Q');
+    expect(viewport().scrollTop).toBe(offsetOf(data, firstQ));
+    expect(screen.getByText(data[firstQ]!.name)).toBeInTheDocument();
+    fireEvent.pointerMove(bar, { clientY: 25 * 16 + 3, pointerId: 1, isPrimary: true });
+    const firstZ = data.findIndex((p) => p.getSuspensionTag() === 'Z');
+    expect(viewport().scrollTop).toBe(offsetOf(data, firstZ));
+    fireEvent.pointerUp(bar, { clientY: 25 * 16 + 3, pointerId: 1, isPrimary: true });
+  });
+
+  it('a touch on the bar does not reach the row beneath it', () => {
+    const onRowClick = vi.fn();
+    render(<Rail data={people(40)} onRowClick={onRowClick} />);
+    const bar = screen.getByTestId('index-bar');
+    fireEvent.pointerDown(bar, { clientY: 3, pointerId: 1, isPrimary: true });
+    fireEvent.pointerUp(bar, { clientY: 3, pointerId: 1, isPrimary: true });
+    fireEvent.click(bar);
+    expect(onRowClick).not.toHaveBeenCalled();
+  });
+
+  it('the sticky header shows the top row’s group and is pushed up by the next group', () => {
+    // 6 people: A A A B B B
+    const data = ['Ann', 'Abe', 'Amy', 'Bob', 'Bea', 'Ben'].map((n) => new Person(n));
+    SuspensionUtil.setShowSuspensionStatus(data);
+    render(<Rail data={data} />);
+    const sticky = () => screen.getAllByRole('heading').at(-1)!.parentElement!;
+    const list = viewport();
+    // the last A row spans 168 to 232: leave its lower 10 px on screen
+    list.scrollTop = 222;
+    fireEvent.scroll(list);
+    expect(sticky().style.display).toBe('block');
+    expect(sticky().style.transform).toBe('translateY(-30px)');
+    expect(within(sticky()).getByRole('heading')).toHaveTextContent('A');
+    list.scrollTop = 240;
+    fireEvent.scroll(list);
+    expect(sticky().style.transform).toBe('translateY(0px)');
+    expect(within(sticky()).getByRole('heading')).toHaveTextContent('B');
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    expect(sticky().style.display).toBe('block');
+  });
+
+  it('shows no sticky header and no rows for an empty list', () => {
+    render(<Rail data={[]} />);
+    expect(document.querySelectorAll('[data-row-index]')).toHaveLength(0);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('keeps one hint for the whole app', () => {
+    function Two() {
+      const [data] = useState(() => people(60));
+      return (
+        <>
+          <Rail data={data} />
+          <Rail data={data} />
+        </>
+      );
+    }
+    render(<Two />);
+    const [first, second] = screen.getAllByTestId('index-bar');
+    fireEvent.pointerDown(first!, { clientY: 3, pointerId: 1, isPrimary: true });
+    fireEvent.pointerDown(second!, { clientY: 20, pointerId: 2, isPrimary: true });
+    const hints = document.querySelectorAll('[data-testid="index-bar-hint"]');
+    expect(hints).toHaveLength(1);
+    expect(hints[0]).toHaveTextContent('B');
+    fireEvent.pointerUp(first!, { clientY: 3, pointerId: 1, isPrimary: true });
+    expect(document.querySelector('[data-testid="index-bar-hint"]')).toHaveTextContent('B');
+    fireEvent.pointerUp(second!, { clientY: 20, pointerId: 2, isPrimary: true });
+    expect(document.querySelector('[data-testid="index-bar-hint"]')).toBeNull();
+  });
+});

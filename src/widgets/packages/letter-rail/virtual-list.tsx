@@ -1,0 +1,184 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode, Ref } from 'react';
+import { flushSync } from 'react-dom';
+import type { VisibleRow } from './letter-rail.logic';
+import { RowLayout } from './row-layout.logic';
+import type { RowRange } from './row-layout.logic';
+import styles from './letter-rail.module.css';
+
+export type VirtualListHandle = {
+  /** Scrolls without animation so that the row's top is at the top of the list. */
+  jumpToIndex(index: number): void;
+  /** The rows on screen with their edges as fractions of the list's height. */
+  getVisibleRows(): VisibleRow[];
+  /** The list's height in pixels. */
+  getViewportHeight(): number;
+};
+
+export type VirtualListProps = {
+  itemCount: number;
+  /** A guess for a row not yet measured; a new function starts the measuring over. */
+  estimateHeight: (index: number) => number;
+  renderRow: (index: number) => ReactNode;
+  /** Pixels of rows kept rendered above and below the visible part. */
+  overscan?: number;
+  /** Told after every scroll and every change of the rows' layout. */
+  onRowsChanged?: (duringCommit: boolean) => void;
+  ref?: Ref<VirtualListHandle>;
+};
+
+type RowProps = { index: number; renderRow: (index: number) => ReactNode };
+
+const Row = memo(function Row({ index, renderRow }: RowProps) {
+  return <div data-row-index={index}>{renderRow(index)}</div>;
+});
+
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/** Renders only the rows near the visible part of a long list, measuring them as they show. */
+export const VirtualList = memo(function VirtualList({
+  itemCount,
+  estimateHeight,
+  renderRow,
+  overscan = 600,
+  onRowsChanged,
+  ref,
+}: VirtualListProps) {
+  const layout = useMemo(
+    () => new RowLayout(itemCount, estimateHeight),
+    [itemCount, estimateHeight],
+  );
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const windowRef = useRef<HTMLDivElement | null>(null);
+  const rangeRef = useRef<RowRange>({ start: 0, end: 0 });
+  const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
+  const [layoutVersion, setLayoutVersion] = useState(0);
+  const onRowsChangedRef = useRef(onRowsChanged);
+
+  useLayoutEffect(() => {
+    onRowsChangedRef.current = onRowsChanged;
+  });
+
+  const viewportHeight = useCallback((): number => {
+    const viewport = viewportRef.current;
+    // an unlaid-out list (or a test DOM) still shows a screenful
+    return viewport && viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
+  }, []);
+
+  const wantedRange = useCallback((): RowRange => {
+    const top = viewportRef.current?.scrollTop ?? 0;
+    return layout.rowsBetween(top - overscan, top + viewportHeight() + overscan);
+  }, [layout, overscan, viewportHeight]);
+
+  /** Brings the rendered rows in line with the scroll position; sync when rows would be missing. */
+  const update = useCallback(
+    (sync: boolean) => {
+      const next = wantedRange();
+      const current = rangeRef.current;
+      if (!sameRange(next, current)) {
+        rangeRef.current = next;
+        const top = viewportRef.current?.scrollTop ?? 0;
+        const visible = layout.rowsBetween(top, top + viewportHeight());
+        const covered = visible.start >= current.start && visible.end <= current.end;
+        if (sync && !covered) flushSync(() => setRange(next));
+        else setRange(next);
+      }
+      onRowsChangedRef.current?.(!sync);
+    },
+    [layout, viewportHeight, wantedRange],
+  );
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const onScroll = (): void => update(true);
+    viewport.addEventListener('scroll', onScroll, { passive: true });
+    return () => viewport.removeEventListener('scroll', onScroll);
+  }, [update]);
+
+  // Measure what was rendered; keep the first visible row where it was on screen.
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    const rows = windowRef.current?.children;
+    if (!viewport || !rows) return;
+    const scrollTop = viewport.scrollTop;
+    const anchor = layout.indexAt(scrollTop);
+    const anchorShift = layout.offsetOf(anchor) - scrollTop;
+    let changed = false;
+    for (const row of rows) {
+      if (!(row instanceof HTMLElement)) continue;
+      const index = Number(row.dataset.rowIndex);
+      const height = row.getBoundingClientRect().height;
+      if (height > 0 && layout.setHeight(index, height)) changed = true;
+    }
+    if (changed) {
+      const corrected = layout.offsetOf(anchor) - anchorShift;
+      if (Math.abs(corrected - scrollTop) >= 0.5) viewport.scrollTop = corrected;
+      setLayoutVersion((version) => version + 1);
+    }
+    update(false);
+  }, [layout, range, renderRow, layoutVersion, update]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      jumpToIndex(index: number) {
+        const viewport = viewportRef.current;
+        if (!viewport || index < 0 || index >= layout.count) return;
+        viewport.scrollTop = layout.offsetOf(index);
+        update(true);
+      },
+      getVisibleRows() {
+        const viewport = viewportRef.current;
+        if (!viewport || layout.count === 0) return [];
+        const top = viewport.scrollTop;
+        const height = viewportHeight();
+        const { start, end } = layout.rowsBetween(top, top + height);
+        const rows: VisibleRow[] = [];
+        for (let index = start; index < end; index++) {
+          const rowTop = layout.offsetOf(index) - top;
+          rows.push({
+            index,
+            top: rowTop / height,
+            bottom: (rowTop + layout.heightOf(index)) / height,
+          });
+        }
+        return rows;
+      },
+      getViewportHeight: viewportHeight,
+    }),
+    [layout, update, viewportHeight],
+  );
+
+  const start = Math.min(range.start, itemCount);
+  const end = Math.min(range.end, itemCount);
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    rows.push(<Row key={index} index={index} renderRow={renderRow} />);
+  }
+
+  return (
+    <div ref={viewportRef} className={styles.viewport}>
+      <div className={styles.spacer} style={{ height: layout.totalHeight }}>
+        <div
+          ref={windowRef}
+          className={styles.window}
+          style={{ transform: `translateY(${layout.offsetOf(start)}px)` }}
+        >
+          {rows}
+        </div>
+      </div>
+    </div>
+  );
+});
