@@ -1,5 +1,10 @@
-import { en } from './en';
+import { LocaleSettings } from './locale-settings';
 import type { Localized } from './localized';
+
+/**
+ * The table of the language in force, for code outside render. A view reads `useT()` instead, so
+ * it is drawn again when the language changes.
+ */
 export function getT(): Localized {
-  return en;
+  return LocaleSettings.currentTable;
 }
