@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ModalHost } from './common/modal/modal-host';
 import { ToastHost } from './common/toast/toast-host';
 import { TranslationProvider } from './i18n/translation-provider';
 import { lifecycle } from './platform/lifecycle';
@@ -26,6 +27,7 @@ export function MyApp() {
     <TranslationProvider>
       <div className="app-theme-light">
         <RootNavigator routes={appRoutes} initialRoute="/" />
+        <ModalHost />
         <ToastHost />
       </div>
     </TranslationProvider>

@@ -176,7 +176,8 @@ describe('_loadUserSetting', () => {
     await vi.waitFor(async () =>
       expect((await UserStore.getUserSetting())?.language).toBe('zh-Hans'),
     );
-    await vi.waitFor(() => expect(layers).toHaveLength(1));
+    // Reading the holder the first time starts a load of its own, next to start-up's.
+    await vi.waitFor(() => expect(layers).toHaveLength(2));
     // The fetched setting does not change the running language.
     expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
   });

@@ -6,12 +6,37 @@ import { installSecureStore, createMemorySecureStore } from '../platform/secure-
 import { installPackageInfoSource } from '../platform/package-info';
 import { resetRootNavigator } from '../platform/navigation/navigator';
 import { AppLocale, LocaleSettings } from '../i18n/locale-settings';
-import { routeClientsProvider, routeProvider } from '../states/route-state';
-import { mapLayersProvider } from '../states/map-layers-state';
+import {
+  currentRouteClientProvider,
+  routeClientsProvider,
+  routeProvider,
+} from '../states/route-state';
+import { mapLayersLifecycle, mapLayersProvider } from '../states/map-layers-state';
+import {
+  recentlyViewedClientsProvider,
+  recentlyViewedLifecycle,
+} from '../states/recently-viewed-state';
+import { navigationServiceProvider } from '../states/navigation-service';
+import { themeProvider } from '../states/theme-state';
+import { localeProvider } from '../states/locale-state';
 import { toastStore } from '../common/toast/toast-util';
+import { modalStore } from '../common/modal/modal-host-state';
 
 /** Stores and singletons every test starts from; extend this list when adding a holder. */
-const stores = [routeProvider, routeClientsProvider, mapLayersProvider, toastStore];
+const stores = [
+  routeProvider,
+  routeClientsProvider,
+  currentRouteClientProvider,
+  mapLayersProvider,
+  mapLayersLifecycle,
+  recentlyViewedClientsProvider,
+  recentlyViewedLifecycle,
+  navigationServiceProvider,
+  themeProvider,
+  localeProvider,
+  toastStore,
+  modalStore,
+];
 const initialStates = stores.map((s) => s.getInitialState());
 
 export function resetAppState(): void {

@@ -1,23 +1,27 @@
-import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { toastStore } from './toast-util';
 import styles from './toast-host.module.css';
 
-/** Shows the current toast over the whole navigator; touches pass through it. */
+/** Shows the one toast over the whole app; only a toast that handles touches takes them. */
 export function ToastHost() {
   const toast = useStore(toastStore, (s) => s.toast);
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => {
-      if (toastStore.getState().toast?.id === toast.id) toastStore.setState({ toast: null });
-    }, toast.durationMs);
-    return () => clearTimeout(timer);
-  }, [toast]);
-  if (!toast) return null;
+  // The live region stays mounted so the first toast is announced too.
+  if (!toast) return <div className={styles.layer} aria-live="polite" />;
+  const layerClass = [styles.layer, toast.align === 'topCenter' ? styles.top : styles.center].join(
+    ' ',
+  );
+  const slotClass = [
+    styles.slot,
+    toast.type === null ? styles.wide : '',
+    toast.handleTouch ? styles.touchable : '',
+    toast.leaving ? styles.leaving : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={styles.layer} aria-live="polite">
-      <div key={toast.id} className={styles.toast} role="status">
-        {toast.message}
+    <div className={layerClass} style={{ paddingTop: toast.offsetY }} aria-live="polite">
+      <div key={toast.id} className={slotClass} data-testid="toast">
+        {toast.content}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { TokenStore } from '../store/token-store';
 /** The one handler of a missing or expired sign-in: one redirect to "/login" at a time. */
 export class AuthManager {
   static _instance: AuthManager | undefined;
+  /** From the start of a redirect until the sign-in screen it opened leaves the stack. */
   isRedirecting = false;
 
   static get instance(): AuthManager {
@@ -12,15 +13,32 @@ export class AuthManager {
   }
 
   /**
-   * `refusedToken` is the token the refused request carried, when known: a token stored
-   * since then (a newer sign-in) is kept, so a late reply cannot sign the user out again.
+   * Returns at once. `refusedToken` is the token the refused request carried, when known: when a
+   * different token is stored by the time the refusal is handled, the user has signed in again
+   * since, so the newer token stays and no redirect happens.
    */
   handleAuthFailure(refusedToken?: string | null): void {
-    void this.removeToken(refusedToken);
+    if (refusedToken === undefined || refusedToken === null) {
+      this.signOutAndRedirect();
+      return;
+    }
+    void TokenStore.getToken().then((stored) => {
+      if (stored !== null && stored !== refusedToken) {
+        console.log('Refusal for an older token ignored');
+        return;
+      }
+      this.signOutAndRedirect();
+    });
+  }
+
+  private signOutAndRedirect(): void {
+    void this.removeToken();
     if (this.isRedirecting) {
       console.log('Auth redirect already in progress');
       return;
     }
+    // Before the root view exists (the route pre-load) there is nowhere to go; the home
+    // shell sends the user to sign-in itself once no token is stored.
     if (!navigatorKey.isMounted) return;
     this.isRedirecting = true;
     console.log('Redirecting to sign-in');
@@ -36,12 +54,8 @@ export class AuthManager {
     });
   }
 
-  private async removeToken(refusedToken: string | null | undefined): Promise<void> {
+  private async removeToken(): Promise<void> {
     try {
-      if (refusedToken !== undefined && refusedToken !== null) {
-        const stored = await TokenStore.getToken();
-        if (stored !== null && stored !== refusedToken) return;
-      }
       await TokenStore.clearToken();
     } catch (error) {
       console.log(

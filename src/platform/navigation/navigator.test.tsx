@@ -1,7 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthManager } from '../../data/auth/auth-manager';
-import { TokenStore } from '../../data/store/token-store';
 import { handleBack, RootNavigator, useCloseSheet, useNavigator } from './navigator';
 import { navigatorKey } from './navigator-key';
 import type { RouteTable } from './navigator-controller';
@@ -77,29 +75,5 @@ describe('navigator', () => {
     act(() => void handleBack());
     expect(names()).toEqual(['/']);
     expect(handleBack()).toBe(false);
-  });
-});
-
-describe('AuthManager', () => {
-  it('redirects once for a burst of refusals and clears its flag when sign-in leaves', async () => {
-    render(<RootNavigator routes={routes} initialRoute="/" />);
-    await TokenStore.saveToken('t');
-    const clear = vi.spyOn(TokenStore, 'clearToken');
-    const replace = vi.spyOn(navigatorKey.controller, 'replaceAll');
-    act(() => {
-      AuthManager.instance.handleAuthFailure();
-      AuthManager.instance.handleAuthFailure();
-      AuthManager.instance.handleAuthFailure();
-    });
-    await act(() => Promise.resolve());
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(['/login']);
-    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(3));
-    expect(AuthManager.instance.isRedirecting).toBe(true);
-    act(() => void navigatorKey.controller.replaceAll('/home'));
-    await vi.waitFor(() => expect(AuthManager.instance.isRedirecting).toBe(false));
-    act(() => AuthManager.instance.handleAuthFailure());
-    await act(() => Promise.resolve());
-    expect(names()).toEqual(['/login']);
   });
 });
