@@ -42,8 +42,8 @@ it('opens on the home shell and, without a token, hands over to sign-in', async 
   const shown = await page.evaluate(
     () => (window as unknown as { shownHeadings: string[] }).shownHeadings,
   );
-  expect(shown[0]).toBe('Home');
-  expect(shown).toContain('Sign in');
+  expect(shown[0]).toBe('Map');
+  expect(shown).toContain('Sign in to your\nAccount');
 
   const seen = await seenRequests();
   const last = seen.find((r) => r.path === 'route/GetLastRouteInfo');

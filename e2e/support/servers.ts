@@ -25,7 +25,10 @@ export default async function setup(): Promise<() => Promise<void>> {
       '--logLevel',
       'warn',
     ],
-    { stdio: 'inherit', env: { ...process.env, VITE_API_ORIGIN_DEV: SERVICE_URL } },
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN_DEV: SERVICE_URL },
+    },
   );
   execFileSync(
     'npx',

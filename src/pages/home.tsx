@@ -1,18 +1,113 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthManager } from '../data/auth/auth-manager';
 import { TokenStore } from '../data/store/token-store';
-import { Placeholder } from './placeholder';
+import type { Localized } from '../i18n/localized';
+import { useT } from '../i18n/use-t';
+import { NavigationService } from '../states/navigation-service';
+import { PageView } from './home/page-view';
+import { Clients, MapPage, Routes, Settings } from './home/tab-placeholders';
+import {
+  DirectionsRounded,
+  FolderSharedRounded,
+  MapRounded,
+  SettingsRounded,
+} from './home/tab-icons';
+import styles from './home/home.module.css';
 
-/** The four-tab home shell; without a stored token it hands over to sign-in at once. */
+type Tab = {
+  page: () => ReactNode;
+  label: (t: Localized) => string;
+  icon: (color: string) => ReactNode;
+};
+
+const ICON_SIZE = 22;
+
+const TABS: readonly Tab[] = [
+  {
+    page: () => <MapPage />,
+    label: (t) => t.Home,
+    icon: (color) => <MapRounded size={ICON_SIZE} color={color} />,
+  },
+  {
+    page: () => <Clients />,
+    label: (t) => t.Clients,
+    icon: (color) => <FolderSharedRounded size={ICON_SIZE} color={color} />,
+  },
+  {
+    page: () => <Routes />,
+    label: (t) => t.Routes,
+    icon: (color) => <DirectionsRounded size={ICON_SIZE} color={color} />,
+  },
+  {
+    page: () => <Settings />,
+    label: (t) => t.Settings,
+    icon: (color) => <SettingsRounded size={ICON_SIZE} color={color} />,
+  },
+];
+
+const PAGES = TABS.map((tab) => tab.page);
+const tabId = (i: number) => `home-tab-${i}`;
+const panelId = (i: number) => `home-panel-${i}`;
+
+/** Without a stored token the shell hands over to sign-in; the service is not asked. */
+async function _checkAuth(isShown: () => boolean): Promise<void> {
+  const present = await TokenStore.hasToken();
+  if (!present && isShown()) AuthManager.instance.handleAuthFailure();
+}
+
+/** The four-tab home: map, clients, routes and settings under a bottom bar. */
 export function Home() {
+  const t = useT();
+  const [index, setIndex] = useState(0);
+
   useEffect(() => {
-    let live = true;
-    void TokenStore.hasToken().then((present) => {
-      if (live && !present) AuthManager.instance.handleAuthFailure();
-    });
+    let shown = true;
+    void _checkAuth(() => shown);
     return () => {
-      live = false;
+      shown = false;
     };
   }, []);
-  return <Placeholder name="Home" />;
+
+  const jumpTo = useCallback((i: number) => {
+    if (Number.isInteger(i) && i >= 0 && i < TABS.length) setIndex(i);
+  }, []);
+
+  // Registered once drawn; a newer shell's callback is left in place when this one goes.
+  useEffect(() => {
+    const service = NavigationService.instance;
+    service.bottomNavCallback = jumpTo;
+    return () => {
+      try {
+        if (service.bottomNavCallback === jumpTo) service.unregisterBottomNavCallback();
+      } catch (error) {
+        console.log(`Error in Home dispose: ${String(error)}`);
+      }
+    };
+  }, [jumpTo]);
+
+  return (
+    <div className={styles.home}>
+      <PageView pages={PAGES} page={index} tabId={tabId} panelId={panelId} />
+      <nav className={styles.bar} role="tablist" aria-orientation="horizontal">
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              id={tabId(i)}
+              aria-controls={panelId(i)}
+              aria-selected={selected}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => jumpTo(i)}
+            >
+              {tab.icon('currentColor')}
+              <span className={styles.label}>{tab.label(t)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -1,5 +1,237 @@
-import { Placeholder } from './placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { ToastUtil } from '../common/toast/toast-util';
+import { RouteApi } from '../data/api/route-api';
+import { googleAuthLoginBody, UserApi } from '../data/api/user-api';
+import { UserInfo, type LoginResponse } from '../data/models/user';
+import { MapStore } from '../data/store/map-store';
+import { TokenStore } from '../data/store/token-store';
+import { UserStore } from '../data/store/user-store';
+import { useT } from '../i18n/use-t';
+import { googleSignIn } from '../platform/google-sign-in';
+import type { NavigatorController } from '../platform/navigation/navigator-controller';
+import { useRootNavigator } from '../platform/navigation/navigator';
+import { MapLayersNotifier } from '../states/map-layers-state';
+import { RouteClientsNotifier, RouteNotifier } from '../states/route-state';
+import { OutlinedSubmitButton } from './login/account-buttons';
+import { LockOutline, MailOutline } from './login/account-icons';
+import { AuthField } from './login/auth-field';
+import { AppLogo, GoogleMark } from './login/brand-marks';
+import { BusyOverlay } from './login/busy-overlay';
+import { useMounted } from './login/use-mounted';
+import account from './login/account.module.css';
+import styles from './login/login.module.css';
 
+const LOGIN_METHOD_GOOGLE = 1;
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what}: ${String(error)}`);
+}
+
+/**
+ * After a sign-in: store the session, load the route, its stops and the layers, then open the
+ * home shell, or for an account made a minute ago its first route and the guide.
+ * Resolves false when the session could not be stored (nothing was navigated).
+ */
+export async function _handleLoginSuccess(
+  response: LoginResponse,
+  navigator: NavigatorController,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const tokenSaved = TokenStore.saveToken(response.token);
+  void UserStore.saveUserInfo(response.user).catch(logFailure('User info not saved'));
+  void UserStore.saveUserLastLoginMethod(response.user.loginMethod).catch(
+    logFailure('Last sign-in method not saved'),
+  );
+  try {
+    // Every request below must carry the new token.
+    await tokenSaved;
+  } catch (error) {
+    logFailure('Token not saved')(error);
+    return false;
+  }
+  await RouteNotifier.init();
+  void RouteClientsNotifier.init();
+  await MapLayersNotifier.loadMapLayers();
+  if (UserInfo.isRegister(response.user)) {
+    const reply = await RouteApi.instance.newRoute();
+    if (reply.code === 0 && reply.data) {
+      void MapStore.saveCurrentRouteId(reply.data.id).catch(logFailure('Route id not saved'));
+      RouteNotifier.set(reply.data);
+    }
+    if (isShown()) void navigator.replaceAll('/guide');
+    return true;
+  }
+  if (isShown()) void navigator.replaceAll('/');
+  return true;
+}
+
+/** Sign-in with e-mail and password or the device's Google account. */
 export function Login() {
-  return <Placeholder name="Sign in" />;
+  const t = useT();
+  const navigator = useRootNavigator();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [lastLoginMethod, setLastLoginMethod] = useState<number | null>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  // Set from a tap until the request fails or the success steps end: one sign-in at a time,
+  // also in the moments before the busy state is drawn and while the success steps run.
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    const _loadLastLoginMethod = async () => {
+      const method = await UserStore.getUserLastLoginMethod();
+      if (method !== null && mounted.current) setLastLoginMethod(method);
+    };
+    void _loadLastLoginMethod();
+  }, [mounted]);
+
+  const isShown = () => mounted.current;
+
+  const startSuccessSteps = (response: LoginResponse) => {
+    void _handleLoginSuccess(response, navigator, isShown).then(
+      (navigated) => {
+        if (navigated) return;
+        signingIn.current = false;
+        if (isShown()) ToastUtil.show(t.SystemApiFailedToast);
+      },
+      (error: unknown) => {
+        signingIn.current = false;
+        logFailure('Sign-in steps failed')(error);
+      },
+    );
+  };
+
+  const _handleEmailSignIn = async () => {
+    if (signingIn.current) return;
+    if (email === '') {
+      ToastUtil.show(t.EmailInputEmptyToast);
+      return;
+    }
+    if (password === '') {
+      ToastUtil.show(t.PasswordEmptyToast);
+      return;
+    }
+    signingIn.current = true;
+    setBusy(true);
+    let succeeded = false;
+    try {
+      const reply = await UserApi.instance.emailLogin({ email, password });
+      if (reply.code !== 0) {
+        ToastUtil.show(reply.message);
+      } else if (reply.data) {
+        succeeded = true;
+        startSuccessSteps(reply.data);
+      } else if (isShown()) {
+        ToastUtil.show(t.SystemApiFailedToast);
+      }
+    } catch {
+      if (isShown()) ToastUtil.show(t.SystemApiFailedToast);
+    } finally {
+      if (!succeeded) signingIn.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const _handleGoogleSignIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    setBusy(true);
+    let succeeded = false;
+    try {
+      const account = await googleSignIn().signIn();
+      if (account === null) return;
+      // The service trusts the account only through its ID token: without one nothing is sent.
+      if (account.idToken === null || account.idToken === '') {
+        throw new Error('Google gave no ID token');
+      }
+      const reply = await UserApi.instance.googleAuthLogin(googleAuthLoginBody(account));
+      if (reply.code !== 0) {
+        ToastUtil.show(reply.message);
+      } else if (reply.data) {
+        succeeded = true;
+        startSuccessSteps(reply.data);
+      } else {
+        throw new Error('Google sign-in answered without a session');
+      }
+    } catch (error) {
+      console.log(`e.toString(), ${String(error)}`);
+      if (isShown()) ToastUtil.show(t.SystemApiFailedToast);
+    } finally {
+      if (!succeeded) signingIn.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={account.screen}>
+      <header className={`${account.upper} ${styles.upper}`}>
+        <div className={account.logoBox}>
+          <AppLogo size={48} />
+        </div>
+        <h1 className={account.title}>{t.SignInTitle}</h1>
+      </header>
+      <section className={`${account.panel} ${styles.panel}`}>
+        <div className={styles.googleWrap}>
+          <button
+            type="button"
+            className={styles.google}
+            disabled={busy}
+            onClick={() => void _handleGoogleSignIn()}
+          >
+            <GoogleMark size={16} />
+            <span>{t.ContinueWithGoogle}</span>
+          </button>
+          {lastLoginMethod === LOGIN_METHOD_GOOGLE ? (
+            <span className={styles.badge}>{t.LastUsed}</span>
+          ) : null}
+        </div>
+        <div className={styles.divider}>
+          <span className={styles.line} />
+          <span className={styles.dividerLabel}>{t.OtherLoginLabel}</span>
+          <span className={styles.line} />
+        </div>
+        <AuthField
+          value={email}
+          onChange={setEmail}
+          hint={t.Email}
+          icon={<MailOutline />}
+          kind="email"
+          autoComplete="username"
+          onNext={() => passwordInput.current?.focus()}
+        />
+        <div className={styles.gap16} />
+        <AuthField
+          value={password}
+          onChange={setPassword}
+          hint={t.Password}
+          icon={<LockOutline />}
+          kind="password"
+          autoComplete="current-password"
+          inputRef={passwordInput}
+          shown={passwordShown}
+          onToggleShown={() => setPasswordShown((shown) => !shown)}
+        />
+        <div className={styles.gap40} />
+        <OutlinedSubmitButton
+          onPressed={() => void _handleEmailSignIn()}
+          label={t.LogIn}
+          isLoading={busy}
+        />
+        <div className={account.footer}>
+          <span>{t.NotHaveAccount}</span>
+          <button
+            type="button"
+            className={account.textButton}
+            onClick={() => void navigator.pushNamed('/register')}
+          >
+            {t.SignUp}
+          </button>
+        </div>
+      </section>
+      {busy ? <BusyOverlay /> : null}
+    </div>
+  );
 }

@@ -1,0 +1,72 @@
+import type { ReactNode, Ref } from 'react';
+import { VisibilityOffOutline, VisibilityOutline } from './account-icons';
+import styles from './account.module.css';
+
+type Props = {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  icon: ReactNode;
+  kind: 'text' | 'email' | 'password';
+  autoComplete: string;
+  inputRef?: Ref<HTMLInputElement>;
+  /** The keyboard's action: "next" moves on, the last field's "done" closes the keyboard. */
+  onNext?: () => void;
+  /** For a password: whether its text is shown, and the eye button's toggle. */
+  shown?: boolean;
+  onToggleShown?: () => void;
+};
+
+/** A 48-high field of the sign-in and registration screens; texts stay exactly as typed. */
+export function AuthField({
+  value,
+  onChange,
+  hint,
+  icon,
+  kind,
+  autoComplete,
+  inputRef,
+  onNext,
+  shown = false,
+  onToggleShown,
+}: Props) {
+  const isPassword = kind === 'password';
+  return (
+    <div className={styles.field}>
+      <span className={styles.fieldIcon}>{icon}</span>
+      <input
+        ref={inputRef}
+        className={styles.input}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={hint}
+        aria-label={hint}
+        // Never type="email": a browser trims that field's value, and texts go as typed.
+        type={isPassword && !shown ? 'password' : 'text'}
+        inputMode={kind === 'email' ? 'email' : 'text'}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={onNext ? 'next' : 'done'}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          if (onNext) onNext();
+          else event.currentTarget.blur();
+        }}
+      />
+      {isPassword && onToggleShown ? (
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={hint}
+          aria-pressed={shown}
+          onClick={onToggleShown}
+        >
+          {shown ? <VisibilityOutline size={20} /> : <VisibilityOffOutline size={20} />}
+        </button>
+      ) : null}
+    </div>
+  );
+}

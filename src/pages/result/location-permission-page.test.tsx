@@ -1,0 +1,102 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from '../../../dev/service/state';
+import { TokenStore } from '../../data/store/token-store';
+import { installLifecycle, lifecycle, type Lifecycle } from '../../platform/lifecycle';
+import { installDeviceLocation, LocationPermission } from '../../platform/location';
+import { createFakeLocation, type FakeLocation } from '../../platform/location/fake-location';
+import { navigatorKey } from '../../platform/navigation/navigator-key';
+import { renderApp, stackNames } from '../login/screen-test-kit';
+import { LocationPermissionPage } from './location-permission-page';
+
+const realLifecycle = lifecycle();
+const resumeListeners = new Set<() => void>();
+let location: FakeLocation;
+
+beforeEach(() => {
+  resumeListeners.clear();
+  installLifecycle({
+    onResume(listener) {
+      resumeListeners.add(listener);
+      return () => resumeListeners.delete(listener);
+    },
+    onBackButton: () => () => undefined,
+  } satisfies Lifecycle);
+  location = createFakeLocation({ permission: LocationPermission.deniedForever });
+  installDeviceLocation(location);
+});
+
+afterEach(() => installLifecycle(realLifecycle));
+
+async function backToForeground() {
+  await act(async () => {
+    for (const listener of [...resumeListeners]) listener();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The map tab's way in: pushed over a signed-in home shell. */
+async function pushedOverHome() {
+  await TokenStore.saveToken(DEMO_TOKEN);
+  renderApp('/');
+  await screen.findByRole('heading', { name: 'Map' });
+  act(() => void navigatorKey.controller.push(() => <LocationPermissionPage />, 'location'));
+  await screen.findByRole('heading', { name: 'Location Access Required' });
+}
+
+describe('location permission page', () => {
+  it('returns to the shell that opened it once location is allowed, stacking no second one', async () => {
+    await pushedOverHome();
+    const shell = navigatorKey.controller.getEntries()[0];
+    location.permission = LocationPermission.granted;
+    await backToForeground();
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    expect(navigatorKey.controller.getEntries()[0]).toBe(shell);
+    expect(screen.getByRole('heading', { name: 'Map' })).toBeVisible();
+  });
+
+  it('replaces its sheet with the home shell where no shell is below', async () => {
+    await TokenStore.saveToken(DEMO_TOKEN);
+    renderApp('/welcome');
+    act(() => void navigatorKey.controller.presentSheet(() => <LocationPermissionPage />));
+    await screen.findByRole('heading', { name: 'Location Access Required' });
+    location.permission = LocationPermission.granted;
+    await backToForeground();
+    await waitFor(() => expect(stackNames()).toEqual(['/welcome', '/home']));
+    expect(await screen.findByRole('heading', { name: 'Map' })).toBeVisible();
+  });
+
+  it.each([
+    { permission: LocationPermission.deniedForever, prompts: 0 },
+    { permission: LocationPermission.unknown, prompts: 0 },
+    { permission: LocationPermission.denied, prompts: 1 },
+  ])(
+    'stays on return with $permission, prompting $prompts time(s)',
+    async ({ permission, prompts }) => {
+      await pushedOverHome();
+      location.permission = permission;
+      await backToForeground();
+      expect(location.calls.checks).toBe(1);
+      expect(location.calls.requests).toBe(prompts);
+      expect(stackNames()).toEqual(['/', 'location']);
+    },
+  );
+
+  it('checks nothing on a return after it was closed', async () => {
+    await pushedOverHome();
+    act(() => void navigatorKey.controller.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    location.permission = LocationPermission.denied;
+    await backToForeground();
+    expect(location.calls.checks).toBe(0);
+    expect(location.calls.requests).toBe(0);
+  });
+
+  it('opens the app’s system settings from its button', async () => {
+    await pushedOverHome();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(location.calls.settingsOpened).toBe(1);
+    expect(stackNames()).toEqual(['/', 'location']);
+  });
+});
