@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { launchBrowser, phoneContext, resetService, screenshot } from './support/browser';
+import { APP_URL } from './support/servers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(() => resetService());
+
+it('follows a change of the browser language at once while it runs', async () => {
+  const context = await phoneContext(browser, { locale: 'en-US' });
+  const page = await context.newPage();
+  // The browser's language list, changeable from the test the way the system changes it:
+  // a new list and a "languagechange" event.
+  await page.addInitScript(() => {
+    let languages: readonly string[] = ['en-US', 'en'];
+    Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => languages[0] });
+    (window as unknown as { setBrowserLanguages(l: string[]): void }).setBrowserLanguages = (l) => {
+      languages = l;
+      window.dispatchEvent(new Event('languagechange'));
+    };
+  });
+  await page.goto(APP_URL);
+  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).waitFor();
+
+  const setLanguages = (list: string[]) =>
+    page.evaluate((l) => {
+      (window as unknown as { setBrowserLanguages(l: string[]): void }).setBrowserLanguages(l);
+    }, list);
+
+  await setLanguages(['zh-Hant']);
+  await page.getByRole('tab', { name: '設定' }).waitFor({ timeout: 3000 });
+  expect(await page.getByRole('tab', { name: '首頁' }).count()).toBe(1);
+
+  await setLanguages(['zh-CN', 'en']);
+  await page.getByRole('tab', { name: '设置' }).waitFor({ timeout: 3000 });
+  await screenshot(page, 'home-tabs-simplified');
+  await context.close();
+});
