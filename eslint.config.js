@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-kit',
+      'bench/results',
       'node_modules',
       'public',
       'android',

@@ -25,25 +25,23 @@ it('opens on the home shell and, without a token, hands over to sign-in', async 
   page.on('requestfailed', (r) => {
     if (!r.url().startsWith('http://127.0.0.1')) outside.push(r.url());
   });
-  // Records every screen heading shown, so the brief home shell before sign-in is seen too.
+  // Records each screen on top of the navigator, so the brief home shell before sign-in is seen.
   await page.addInitScript(() => {
     const shown: string[] = [];
-    (window as unknown as { shownHeadings: string[] }).shownHeadings = shown;
+    (window as unknown as { shownRoutes: string[] }).shownRoutes = shown;
     new MutationObserver(() => {
-      for (const h of document.querySelectorAll('h1')) {
-        const text = h.textContent ?? '';
-        if (shown[shown.length - 1] !== text) shown.push(text);
-      }
+      const screens = document.querySelectorAll('[data-route]');
+      const top = screens[screens.length - 1]?.getAttribute('data-route');
+      if (top && shown[shown.length - 1] !== top) shown.push(top);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(APP_URL);
   await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   await screenshot(page, 'startup-sign-in');
   const shown = await page.evaluate(
-    () => (window as unknown as { shownHeadings: string[] }).shownHeadings,
+    () => (window as unknown as { shownRoutes: string[] }).shownRoutes,
   );
-  expect(shown[0]).toBe('Map');
-  expect(shown).toContain('Sign in to your\nAccount');
+  expect(shown).toEqual(['/', '/login']);
 
   const seen = await seenRequests();
   const last = seen.find((r) => r.path === 'route/GetLastRouteInfo');

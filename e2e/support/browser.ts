@@ -42,6 +42,9 @@ export async function phoneContext(
     isMobile: true,
     locale: options.locale ?? 'en-US',
   });
+  // A user who allowed location, standing in central London by the demo clients.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 51.5074, longitude: -0.1278 });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.hostname === '127.0.0.1') return route.continue();

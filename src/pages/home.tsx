@@ -5,7 +5,8 @@ import type { Localized } from '../i18n/localized';
 import { useT } from '../i18n/use-t';
 import { NavigationService } from '../states/navigation-service';
 import { PageView } from './home/page-view';
-import { Clients, MapPage, Routes, Settings } from './home/tab-placeholders';
+import { Clients, Routes, Settings } from './home/tab-placeholders';
+import { MapPage } from './map/map-page';
 import {
   DirectionsRounded,
   FolderSharedRounded,

@@ -5,6 +5,10 @@ import { installPreferences, createMemoryPreferences } from '../platform/prefere
 import { installSecureStore, createMemorySecureStore } from '../platform/secure-store';
 import { installPackageInfoSource } from '../platform/package-info';
 import { resetRootNavigator } from '../platform/navigation/navigator';
+import { installMapBackend } from '../platform/map';
+import { createFakeMapBackend } from '../platform/map/fake-map';
+import { installDeviceLocation, LocationPermission } from '../platform/location';
+import { createFakeLocation } from '../platform/location/fake-location';
 import { AppLocale, LocaleSettings } from '../i18n/locale-settings';
 import {
   currentRouteClientProvider,
@@ -43,6 +47,9 @@ export function resetAppState(): void {
   installPreferences(createMemoryPreferences());
   installSecureStore(createMemorySecureStore());
   installPackageInfoSource({ load: () => Promise.reject(new Error('no native shell')) });
+  // jsdom has neither a map nor geolocation: every test starts on fakes it may replace.
+  installMapBackend(createFakeMapBackend());
+  installDeviceLocation(createFakeLocation({ permission: LocationPermission.granted }));
   HttpClient.reset();
   AuthManager._instance = undefined;
   resetRootNavigator();

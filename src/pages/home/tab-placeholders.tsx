@@ -2,10 +2,6 @@ import { useEffect, useRef } from 'react';
 import { UserApi } from '../../data/api/user-api';
 import { Placeholder } from '../placeholder';
 
-export function MapPage() {
-  return <Placeholder name="Map" />;
-}
-
 export function Clients() {
   return <Placeholder name="Clients" />;
 }

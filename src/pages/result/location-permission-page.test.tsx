@@ -23,7 +23,9 @@ beforeEach(() => {
     },
     onBackButton: () => () => undefined,
   } satisfies Lifecycle);
-  location = createFakeLocation({ permission: LocationPermission.deniedForever });
+  // The map tab reads the position when it opens; it finds the permission granted, and each test
+  // then takes it away before the page is shown.
+  location = createFakeLocation({ permission: LocationPermission.granted });
   installDeviceLocation(location);
 });
 
@@ -36,11 +38,20 @@ async function backToForeground() {
   });
 }
 
+function takeAwayPermission() {
+  location.permission = LocationPermission.deniedForever;
+  location.calls.checks = 0;
+  location.calls.requests = 0;
+  location.calls.settingsOpened = 0;
+}
+
 /** The map tab's way in: pushed over a signed-in home shell. */
 async function pushedOverHome() {
   await TokenStore.saveToken(DEMO_TOKEN);
   renderApp('/');
-  await screen.findByRole('heading', { name: 'Map' });
+  await screen.findByRole('heading', { name: 'Route panel' });
+  await waitFor(() => expect(location.calls.checks).toBeGreaterThan(0));
+  takeAwayPermission();
   act(() => void navigatorKey.controller.push(() => <LocationPermissionPage />, 'location'));
   await screen.findByRole('heading', { name: 'Location Access Required' });
 }
@@ -53,7 +64,7 @@ describe('location permission page', () => {
     await backToForeground();
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     expect(navigatorKey.controller.getEntries()[0]).toBe(shell);
-    expect(screen.getByRole('heading', { name: 'Map' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Route panel' })).toBeVisible();
   });
 
   it('replaces its sheet with the home shell where no shell is below', async () => {
@@ -64,7 +75,7 @@ describe('location permission page', () => {
     location.permission = LocationPermission.granted;
     await backToForeground();
     await waitFor(() => expect(stackNames()).toEqual(['/welcome', '/home']));
-    expect(await screen.findByRole('heading', { name: 'Map' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Route panel' })).toBeVisible();
   });
 
   it.each([

@@ -1,0 +1,139 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Panel } from '../../constants/map';
+import { Client } from '../../data/models/client';
+import { MapView } from '../../platform/map/map-view';
+import type { MapMarker } from '../../platform/map/map-types';
+import { useNavigator } from '../../platform/navigation/navigator';
+import type { PanelConfig } from '../../widgets/packages/multi-panel/panel-config';
+import { MultiPanel } from '../../widgets/packages/multi-panel/multi-panel';
+import { Placeholder } from '../placeholder';
+import { LocationPermissionPage } from '../result/location-permission-page';
+import {
+  INITIAL_CAMERA,
+  MAP_PANELS,
+  PANEL_STACK,
+  INITIAL_PANEL,
+  mapViewBottomPadding,
+  panelIdOf,
+} from './map-page.logic';
+import { MapPageState } from './map-page-state';
+import { useMounted } from './use-mounted';
+import styles from './map-page.module.css';
+
+const PANEL_RADIUS = '8px 8px 0 0';
+
+/** Height of the screen the panels stand in; their fractions are of this. */
+function useScreenHeight(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    if (!element) return;
+    const measure = () =>
+      setHeight(element.clientHeight > 0 ? element.clientHeight : window.innerHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+function onPanelChanged(previousId: string | null, newId: string): void {
+  console.log(`Switched from ${String(previousId)} to ${newId}`);
+}
+
+function ClientPanelPlaceholder({ client }: { client: Client | null }) {
+  return (
+    <div className={styles.panel}>
+      <Placeholder name="Client panel" />
+      {client ? <p className={styles.clientName}>{Client.name(client)}</p> : null}
+    </div>
+  );
+}
+
+function panelContent(panel: Panel, selectedClient: Client | null) {
+  switch (panel) {
+    case Panel.mainPanel:
+      return <Placeholder name="Main panel" />;
+    case Panel.routePanel:
+      return <Placeholder name="Route panel" />;
+    case Panel.routeClientPanel:
+      return <Placeholder name="Route-client panel" />;
+    case Panel.clientPanel:
+      return <ClientPanelPlaceholder client={selectedClient} />;
+  }
+}
+
+/** The map workspace: clients on a map under four stacked panels, one shown at a time. */
+export function MapPage() {
+  const mounted = useMounted();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new MapPageState({
+        isShown: () => mounted.current,
+        showLocationPermissionPage: () => void navigator.push(() => <LocationPermissionPage />),
+      }),
+  );
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const screenHeight = useScreenHeight(root);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const markers = useMemo<MapMarker[]>(
+    () => [...snapshot.clientMarkers.values(), ...snapshot.routeMarkers.values()],
+    [snapshot.clientMarkers, snapshot.routeMarkers],
+  );
+  const polylines = useMemo(() => [...snapshot.routePolylines.values()], [snapshot.routePolylines]);
+
+  const { selectedClient } = snapshot;
+  // Rebuilt only when what the panels show changes, not on every height report.
+  const panels = useMemo<PanelConfig[]>(
+    () =>
+      PANEL_STACK.map((panel) => {
+        const spec = MAP_PANELS[panel];
+        return {
+          id: spec.id,
+          minHeight: spec.minHeight,
+          halfHeight: spec.halfHeight,
+          maxHeight: spec.maxHeight,
+          borderRadius: PANEL_RADIUS,
+          builder: () => panelContent(panel, selectedClient),
+        };
+      }),
+    [selectedClient],
+  );
+
+  const bottomPadding = mapViewBottomPadding(
+    snapshot.panelHeight,
+    screenHeight,
+    state.panelController.state,
+  );
+
+  return (
+    <div ref={setRoot} className={styles.page}>
+      <MultiPanel
+        child={
+          <MapView
+            className={styles.map}
+            initialCamera={INITIAL_CAMERA}
+            markers={markers}
+            polylines={polylines}
+            myLocationEnabled
+            bottomPadding={bottomPadding}
+            onMapCreated={state.onMapCreated}
+          />
+        }
+        panels={panels}
+        initialPanel={panelIdOf(INITIAL_PANEL)}
+        controller={state.panelController}
+        onPanelChanged={onPanelChanged}
+        animationDuration={200}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLeafletSurface, PLAIN_GROUND } from './leaflet-backend';
+import { mapLatLng } from './map-lat-lng';
+import { toShownMarker, toShownPolyline } from './map-sync';
+import type { MapInspector, MapLatLng, MapMarker, MapSurface } from './map-types';
+
+let container: HTMLDivElement & { mapInspector?: MapInspector };
+let surface: MapSurface;
+let markerTap: ReturnType<typeof vi.fn<(id: string) => void>>;
+let mapTap: ReturnType<typeof vi.fn<(position: MapLatLng) => void>>;
+
+beforeEach(() => {
+  markerTap = vi.fn<(id: string) => void>();
+  mapTap = vi.fn<(position: MapLatLng) => void>();
+  container = document.createElement('div');
+  document.body.append(container);
+  surface = createLeafletSurface(
+    container,
+    {
+      initialCamera: { target: mapLatLng(34.05, -118.25), zoom: 10 },
+      events: { markerTap, mapTap },
+    },
+    { tileUrl: '', watchPosition: () => () => undefined },
+  );
+});
+afterEach(() => {
+  surface.destroy();
+  container.remove();
+});
+
+const bubble = { url: 'data:image/png;base64,AAAA', width: 32, height: 40 };
+
+function show(...markers: MapMarker[]): void {
+  surface.updateMarkers({
+    added: markers.map((m) => toShownMarker(m)!),
+    updated: [],
+    removedIds: [],
+  });
+}
+
+function clickAt(point: { x: number; y: number }, target: Element = container): void {
+  target.dispatchEvent(
+    new MouseEvent('click', { bubbles: true, clientX: point.x, clientY: point.y }),
+  );
+}
+
+const inspector = () => container.mapInspector!;
+
+describe('Leaflet map markers', () => {
+  it('stacks by z-index first and puts southern markers over northern ones at equal z-index', () => {
+    show(
+      { id: 'client_south', position: mapLatLng(33.9, -118.25) },
+      { id: 'route_north', position: mapLatLng(34.2, -118.25), zIndex: 2, icon: bubble },
+      { id: 'client_north', position: mapLatLng(34.2, -118.25) },
+    );
+    expect(inspector().markerIds()).toEqual(['client_north', 'client_south', 'route_north']);
+  });
+
+  it('gives a tap to the topmost tappable marker under it, and to the map elsewhere', () => {
+    const onTap = () => undefined;
+    show(
+      { id: 'client_1', position: mapLatLng(34.05, -118.25), onTap },
+      { id: 'client_2', position: mapLatLng(34.05, -118.25), zIndex: 1, onTap },
+      // Takes no taps, so it does not hide the pins below it.
+      { id: 'route_client_1', position: mapLatLng(34.05, -118.25), zIndex: 2, icon: bubble },
+    );
+    const at = inspector().markerPoint('client_1')!;
+    // Just above the anchor: inside the icon, which stands on its point.
+    clickAt({ x: at.x, y: at.y - 5 });
+    expect(markerTap.mock.calls).toEqual([['client_2']]);
+    expect(mapTap).not.toHaveBeenCalled();
+
+    clickAt({ x: at.x + 100, y: at.y + 100 });
+    expect(mapTap).toHaveBeenCalledTimes(1);
+    expect(markerTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops showing a removed marker', () => {
+    show({ id: 'a', position: mapLatLng(34, -118), onTap: () => undefined });
+    surface.updateMarkers({ added: [], updated: [], removedIds: ['a'] });
+    expect(inspector().markerIds()).toEqual([]);
+    expect(inspector().markerPoint('a')).toBeNull();
+  });
+});
+
+describe('Leaflet map lines and style', () => {
+  const leg = { points: [mapLatLng(34, -118.3), mapLatLng(34.1, -118.2)], color: 0xff2563eb };
+
+  it('draws a higher polyline z-index in a higher layer, below the markers', () => {
+    surface.updatePolylines({
+      added: [
+        toShownPolyline({ id: 'inner', ...leg, zIndex: 2, width: 4 }),
+        toShownPolyline({ id: 'outer', ...leg, zIndex: 1, width: 6 }),
+      ],
+      updated: [],
+      removedIds: [],
+    });
+    const paneZ = (name: string) =>
+      Number(container.querySelector<HTMLElement>(`.leaflet-${name}-pane`)!.style.zIndex);
+    expect(paneZ('korvane-lines-2')).toBeGreaterThan(paneZ('korvane-lines-1'));
+    expect(paneZ('korvane-lines-2')).toBeLessThan(paneZ('korvane-markers'));
+  });
+
+  it('keeps a tap on a line that consumes taps from the map', () => {
+    surface.updatePolylines({
+      added: [toShownPolyline({ id: 'leg', ...leg, width: 6, consumeTapEvents: true })],
+      updated: [],
+      removedIds: [],
+    });
+    clickAt({ x: 1, y: 1 }, container.querySelector('.leaflet-korvane-lines-0-pane path')!);
+    expect(mapTap).not.toHaveBeenCalled();
+  });
+
+  it('takes its ground colour from the style and goes back to plain without one', () => {
+    surface.setMapStyle('[{"elementType":"geometry","stylers":[{"color":"#242f3e"}]}]');
+    expect(container.style.background).toBe('rgb(36, 47, 62)');
+    surface.setMapStyle(null);
+    expect(container.style.background).toBe('rgb(237, 240, 244)');
+    expect(PLAIN_GROUND).toBe('#edf0f4');
+  });
+});
