@@ -94,6 +94,6 @@ describe('AppStyle', () => {
     const svg = container.querySelector('svg');
     expect(svg?.getAttribute('width')).toBe(size);
     expect(svg?.getAttribute('aria-hidden')).toBe('true');
-    expect(container.querySelector('path')?.getAttribute('stroke')).toBe(color);
+    expect(container.querySelector('[stroke]')?.getAttribute('stroke')).toBe(color);
   });
 });

@@ -17,7 +17,7 @@ import { LockOutline, MailOutline } from './login/account-icons';
 import { AuthField } from './login/auth-field';
 import { AppLogo, GoogleMark } from './login/brand-marks';
 import { BusyOverlay } from './login/busy-overlay';
-import { useMounted } from './login/use-mounted';
+import { useMounted } from '../widgets/use-mounted';
 import account from './login/account.module.css';
 import styles from './login/login.module.css';
 

@@ -16,7 +16,7 @@ import { ArrowBackIosNew, LockOutline, MailOutline, PersonOutline } from './logi
 import { AuthField } from './login/auth-field';
 import { AppLogo } from './login/brand-marks';
 import { BusyOverlay } from './login/busy-overlay';
-import { useMounted } from './login/use-mounted';
+import { useMounted } from '../widgets/use-mounted';
 import account from './login/account.module.css';
 import styles from './register/register.module.css';
 

@@ -1,25 +1,14 @@
-type Props = {
-  size?: number;
-  color?: string;
-  className?: string;
-};
+import { SvgIcon, type IconProps } from './svg-icon';
 
 /** A filled disc with a square-cut bar punched out of it: a failed visit. */
-export function RemoveCircleSharp({ size = 24, color = 'currentColor', className }: Props) {
+export function RemoveCircleSharp({ size, color = 'currentColor', className }: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      className={className}
-      aria-hidden="true"
-      focusable="false"
-    >
+    <SvgIcon size={size} className={className}>
       <path
         fillRule="evenodd"
         fill={color}
         d="M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zM7 11h10v2H7z"
       />
-    </svg>
+    </SvgIcon>
   );
 }

@@ -1,24 +1,10 @@
 import type { ReactNode } from 'react';
+import { OutlineIcon, type IconProps } from '../../common/icons/svg-icon';
 
-type Props = { size?: number; color?: string };
+type Props = IconProps;
 
-function Outline({ size = 24, color = 'currentColor', children }: Props & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+function Outline(props: Props & { children: ReactNode }) {
+  return <OutlineIcon strokeWidth={1.9} {...props} />;
 }
 
 /** A folded map. */

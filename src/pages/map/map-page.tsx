@@ -17,7 +17,7 @@ import {
   panelIdOf,
 } from './map-page.logic';
 import { MapPageState } from './map-page-state';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../widgets/use-mounted';
 import styles from './map-page.module.css';
 
 const PANEL_RADIUS = '8px 8px 0 0';

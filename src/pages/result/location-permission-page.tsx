@@ -4,7 +4,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import { deviceLocation, LocationPermission } from '../../platform/location';
 import type { NavigatorController } from '../../platform/navigation/navigator-controller';
 import { useRootNavigator } from '../../platform/navigation/navigator';
-import { useMounted } from '../login/use-mounted';
+import { useMounted } from '../../widgets/use-mounted';
 import { LocationPermissionPicture } from './location-permission-picture';
 import styles from './location-permission-page.module.css';
 
