@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
-import {
-  launchBrowser,
-  phoneContext,
-  resetService,
-  screenshot,
-  seenRequests,
-} from './support/browser';
+import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { APP_URL } from './support/servers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(() => resetService());
+const browser = browserPerFile();
 
 const SIGN_IN_HEADING = /Sign in to your/;
 
@@ -37,7 +24,7 @@ async function dropTokenAndReload(page: Page) {
 }
 
 it('registers a new account, then signs in with the demo account to the kept-alive tabs', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
 
   await signInScreen(page);

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
-import { launchBrowser, phoneContext, resetService, screenshot } from './support/browser';
+import { browserPerFile, phoneContext, screenshot } from './support/browser';
 import { APP_URL } from './support/servers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(() => resetService());
+const browser = browserPerFile();
 
 it('follows a change of the browser language at once while it runs', async () => {
-  const context = await phoneContext(browser, { locale: 'en-US' });
+  const context = await phoneContext(browser(), { locale: 'en-US' });
   const page = await context.newPage();
   // The browser's language list, changeable from the test the way the system changes it:
   // a new list and a "languagechange" event.

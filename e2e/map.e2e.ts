@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
-import {
-  launchBrowser,
-  phoneContext,
-  resetService,
-  screenshot,
-  seenRequests,
-} from './support/browser';
+import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { APP_URL, SERVICE_URL } from './support/servers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(() => resetService());
+const browser = browserPerFile();
 
 type Envelope = { code: number; data: unknown };
 
@@ -90,7 +77,7 @@ it('shows every demo client on the map, opens a tapped one and pads the map unde
   const clients = await mapClients(token);
   expect(clients.length).toBeGreaterThan(0);
 
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.goto(APP_URL);
   await page.getByPlaceholder('Email').fill(DEMO_EMAIL);

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  phoneContext,
-  resetService,
-  screenshot,
-  seenRequests,
-} from './support/browser';
+import { expect, it } from 'vitest';
+import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { APP_URL, KIT_URL } from './support/servers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(() => resetService());
+const browser = browserPerFile();
 
 it('opens on the home shell and, without a token, hands over to sign-in', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const outside: string[] = [];
   page.on('requestfailed', (r) => {
@@ -56,7 +42,7 @@ it('opens on the home shell and, without a token, hands over to sign-in', async 
 });
 
 it('serves the widget demo pages', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.goto(`${KIT_URL}?demo=hello`);
   await page.getByRole('heading', { name: 'Kit ready' }).waitFor();

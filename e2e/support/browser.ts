@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -67,4 +68,23 @@ export async function seenRequests(): Promise<SeenRequest[]> {
 
 export async function resetService(): Promise<void> {
   await fetch(`${SERVICE_URL}/__dev/reset`, { method: 'POST' });
+}
+
+/**
+ * One browser for a test file, closed after it, and the stand-in reset before each test.
+ * Call at the top of the file; the answer gives the browser inside tests.
+ */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+  return () => {
+    if (!browser) throw new Error('The browser is not started yet');
+    return browser;
+  };
 }
