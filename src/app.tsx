@@ -5,6 +5,8 @@ import { TranslationProvider } from './i18n/translation-provider';
 import { lifecycle } from './platform/lifecycle';
 import { handleBack, RootNavigator } from './platform/navigation/navigator';
 import type { RouteTable } from './platform/navigation/navigator-controller';
+import { useThemeMode } from './states/theme-state';
+import { useToolkitLocale } from './states/locale-state';
 import { Home } from './pages/home';
 import { Login } from './pages/login';
 import { Register } from './pages/register';
@@ -23,9 +25,16 @@ export const appRoutes: RouteTable = {
 /** The root view: texts, toast host, then the navigator with its named screens. */
 export function MyApp() {
   useEffect(() => lifecycle().onBackButton(() => void handleBack()), []);
+  // The theme mode stays light (the dark theme is never shown); the toolkit's own locale is English.
+  const themeMode = useThemeMode();
+  const toolkitLocale = useToolkitLocale();
   return (
     <TranslationProvider>
-      <div className="app-theme-light">
+      <div
+        className="app-root"
+        data-theme={themeMode === 'dark' ? 'dark' : 'light'}
+        data-toolkit-locale={toolkitLocale}
+      >
         <RootNavigator routes={appRoutes} initialRoute="/" />
         <ModalHost />
         <ToastHost />
