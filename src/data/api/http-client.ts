@@ -92,6 +92,11 @@ export class HttpClient {
     return HttpClient.packageInfoLoad;
   }
 
+  /** Prints the one console line that names a failure. */
+  static _handleError(error: unknown): void {
+    console.log(failureLine(error));
+  }
+
   post(path: string, options: { data?: unknown } = {}): Promise<unknown> {
     return this.request('POST', path, options.data);
   }
@@ -109,7 +114,7 @@ export class HttpClient {
       return reply.body;
     } catch (error) {
       this.errorHook(error, method, path);
-      console.log(failureLine(error));
+      HttpClient._handleError(error);
       throw error;
     }
   }
@@ -143,7 +148,7 @@ export class HttpClient {
   private errorHook(error: unknown, method: Method, path: string): void {
     const message = error instanceof Error ? error.message : String(error);
     console.log(`Error occurred: ${message}`);
-    console.log(failureLine(error));
+    HttpClient._handleError(error);
     // The logger's one line: failures only, never headers or bodies.
     console.log(`HTTP Error [${method}] ${path}`);
   }
