@@ -114,7 +114,7 @@ function StackView({ controller, isRoot }: { controller: NavigatorController; is
         const covered = i < lastScreen;
         const className = [
           styles.screen,
-          i > 0 && !covered && i === lastScreen ? styles.entering : '',
+          i > 0 && i === lastScreen ? styles.entering : '',
           covered ? styles.covered : '',
           i === lastScreen && hasSheetAbove && isRoot ? styles.shrunk : '',
         ]
