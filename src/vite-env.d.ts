@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_GOOGLE_MAPS_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_GOOGLE_MAPS_WEB_ORIGIN?: string;
+  readonly VITE_APPLE_MAPS_WEB_ORIGIN?: string;
+  readonly VITE_WAZE_WEB_ORIGIN?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

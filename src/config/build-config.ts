@@ -18,6 +18,10 @@ export const BuildConfig = {
   },
   googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY),
   mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  // Web origins (scheme and host) of the map sites that take driving directions.
+  googleMapsWebOrigin: text(env.VITE_GOOGLE_MAPS_WEB_ORIGIN) || 'https://www.google.com',
+  appleMapsWebOrigin: text(env.VITE_APPLE_MAPS_WEB_ORIGIN) || 'https://maps.apple.com',
+  wazeWebOrigin: text(env.VITE_WAZE_WEB_ORIGIN) || 'https://waze.com',
   googleWebClientId: text(env.VITE_GOOGLE_WEB_CLIENT_ID),
   websiteUrl: text(env.VITE_WEBSITE_URL),
   supportEmail: text(env.VITE_SUPPORT_EMAIL),

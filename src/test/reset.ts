@@ -9,6 +9,8 @@ import { installMapBackend } from '../platform/map';
 import { createFakeMapBackend } from '../platform/map/fake-map';
 import { installDeviceLocation, LocationPermission } from '../platform/location';
 import { createFakeLocation } from '../platform/location/fake-location';
+import { installUrlLauncher } from '../platform/url-launcher';
+import { createFakeUrlLauncher } from '../platform/url-launcher/fake-url-launcher';
 import { AppLocale, LocaleSettings } from '../i18n/locale-settings';
 import {
   currentRouteClientProvider,
@@ -50,6 +52,7 @@ export function resetAppState(): void {
   // jsdom has neither a map nor geolocation: every test starts on fakes it may replace.
   installMapBackend(createFakeMapBackend());
   installDeviceLocation(createFakeLocation({ permission: LocationPermission.granted }));
+  installUrlLauncher(createFakeUrlLauncher());
   HttpClient.reset();
   AuthManager._instance = undefined;
   resetRootNavigator();
