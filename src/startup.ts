@@ -1,14 +1,9 @@
 import { BuildConfig } from './config/build-config';
 import { EnvConfig } from './config/env-config';
-import { RouteApi } from './data/api/route-api';
-import { UserApi } from './data/api/user-api';
-import { MapStore } from './data/store/map-store';
-import { TokenStore } from './data/store/token-store';
 import { UserStore } from './data/store/user-store';
 import { AppLocale, LocaleSettings } from './i18n/locale-settings';
 import { initializeFirebaseCore } from './platform/firebase';
-import { MapLayersNotifier } from './states/map-layers-state';
-import { RouteClientsNotifier, RouteNotifier } from './states/route-state';
+import { restoreCurrentRoute, resumeStoredSession } from './states/session';
 
 const CACHED_LANGUAGES: Readonly<Record<string, AppLocale>> = {
   en: AppLocale.en,
@@ -40,24 +35,11 @@ export async function initializeAppLocale(): Promise<void> {
 
 /** Pre-loads the current route whether or not a token is stored; failures stay silent. */
 export async function _loadRoute(): Promise<void> {
-  const storedId = await MapStore.getCurrentRouteId();
-  const reply =
-    storedId !== 0
-      ? await RouteApi.instance.getRouteInfo(storedId)
-      : await RouteApi.instance.getLastRouteInfo();
-  if (reply.code !== 0 || !reply.data) return;
-  const route = reply.data;
-  if (storedId === 0) await MapStore.saveCurrentRouteId(route.id);
-  RouteNotifier.set(route);
-  void RouteClientsNotifier.updateRouteClients();
+  await restoreCurrentRoute({ reportStopsFailure: true });
 }
 
 export async function _loadUserSetting(): Promise<void> {
-  if (!(await TokenStore.hasToken())) return;
-  void MapLayersNotifier.loadMapLayers();
-  void UserApi.instance.getUserSetting().then(async (reply) => {
-    if (reply.code === 0 && reply.data) await UserStore.saveUserSetting(reply.data);
-  });
+  await resumeStoredSession();
 }
 
 export async function _initializeServicesAfterLaunch(): Promise<void> {

@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ToastUtil } from '../common/toast/toast-util';
-import { RouteApi } from '../data/api/route-api';
 import { googleAuthLoginBody, UserApi } from '../data/api/user-api';
-import { UserInfo, type LoginResponse } from '../data/models/user';
-import { MapStore } from '../data/store/map-store';
-import { TokenStore } from '../data/store/token-store';
+import type { LoginResponse } from '../data/models/user';
 import { UserStore } from '../data/store/user-store';
 import { useT } from '../i18n/use-t';
 import { googleSignIn } from '../platform/google-sign-in';
 import type { NavigatorController } from '../platform/navigation/navigator-controller';
 import { useRootNavigator } from '../platform/navigation/navigator';
-import { MapLayersNotifier } from '../states/map-layers-state';
-import { RouteClientsNotifier, RouteNotifier } from '../states/route-state';
+import { startLoginSession } from '../states/session';
 import { OutlinedSubmitButton } from './login/account-buttons';
 import { LockOutline, MailOutline } from './login/account-icons';
 import { AuthField } from './login/auth-field';
@@ -28,40 +24,17 @@ function logFailure(what: string) {
 }
 
 /**
- * After a sign-in: store the session, load the route, its stops and the layers, then open the
- * home shell, or for an account made a minute ago its first route and the guide.
- * Resolves false when the session could not be stored (nothing was navigated).
+ * After a sign-in: the session's set-up, then the home shell, or for an account made a minute
+ * ago the guide. Resolves false when the session could not be stored (nothing was navigated).
  */
 export async function _handleLoginSuccess(
   response: LoginResponse,
   navigator: NavigatorController,
   isShown: () => boolean,
 ): Promise<boolean> {
-  const tokenSaved = TokenStore.saveToken(response.token);
-  void UserStore.saveUserInfo(response.user).catch(logFailure('User info not saved'));
-  void UserStore.saveUserLastLoginMethod(response.user.loginMethod).catch(
-    logFailure('Last sign-in method not saved'),
-  );
-  try {
-    // Every request below must carry the new token.
-    await tokenSaved;
-  } catch (error) {
-    logFailure('Token not saved')(error);
-    return false;
-  }
-  await RouteNotifier.init();
-  void RouteClientsNotifier.init();
-  await MapLayersNotifier.loadMapLayers();
-  if (UserInfo.isRegister(response.user)) {
-    const reply = await RouteApi.instance.newRoute();
-    if (reply.code === 0 && reply.data) {
-      void MapStore.saveCurrentRouteId(reply.data.id).catch(logFailure('Route id not saved'));
-      RouteNotifier.set(reply.data);
-    }
-    if (isShown()) void navigator.replaceAll('/guide');
-    return true;
-  }
-  if (isShown()) void navigator.replaceAll('/');
+  const target = await startLoginSession(response);
+  if (target === null) return false;
+  if (isShown()) void navigator.replaceAll(target);
   return true;
 }
 

@@ -1,16 +1,11 @@
 import { useRef, useState } from 'react';
 import { ToastUtil } from '../common/toast/toast-util';
-import { RouteApi } from '../data/api/route-api';
 import { UserApi } from '../data/api/user-api';
 import type { LoginResponse } from '../data/models/user';
-import { MapStore } from '../data/store/map-store';
-import { TokenStore } from '../data/store/token-store';
-import { UserStore } from '../data/store/user-store';
 import { useT } from '../i18n/use-t';
 import type { NavigatorController } from '../platform/navigation/navigator-controller';
 import { useNavigator, useRootNavigator } from '../platform/navigation/navigator';
-import { MapLayersNotifier } from '../states/map-layers-state';
-import { RouteNotifier } from '../states/route-state';
+import { startRegisteredSession } from '../states/session';
 import { FilledSubmitButton } from './login/account-buttons';
 import { ArrowBackIosNew, LockOutline, MailOutline, PersonOutline } from './login/account-icons';
 import { AuthField } from './login/auth-field';
@@ -20,36 +15,18 @@ import { useMounted } from '../widgets/use-mounted';
 import account from './login/account.module.css';
 import styles from './register/register.module.css';
 
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`${what}: ${String(error)}`);
-}
-
 /**
- * The new account's session, its team's layers and its first, empty route, then the guide.
- * Resolves whether it opened the guide; false also when the session could not be stored.
+ * The new account's set-up, then the guide. Resolves whether it opened the guide; false also
+ * when the session could not be stored.
  */
 export async function _handleRegisterSuccess(
   response: LoginResponse,
   navigator: NavigatorController,
   isShown: () => boolean,
 ): Promise<boolean> {
-  const tokenSaved = TokenStore.saveToken(response.token);
-  void UserStore.saveUserInfo(response.user).catch(logFailure('User info not saved'));
-  try {
-    // Every request below must carry the new token.
-    await tokenSaved;
-  } catch (error) {
-    logFailure('Token not saved')(error);
-    return false;
-  }
-  await MapLayersNotifier.loadMapLayers();
-  const reply = await RouteApi.instance.newRoute();
-  if (reply.code === 0 && reply.data) {
-    void MapStore.saveCurrentRouteId(reply.data.id).catch(logFailure('Route id not saved'));
-    RouteNotifier.set(reply.data);
-  }
-  if (!isShown()) return false;
-  void navigator.replaceAll('/guide');
+  const target = await startRegisteredSession(response);
+  if (target === null || !isShown()) return false;
+  void navigator.replaceAll(target);
   return true;
 }
 

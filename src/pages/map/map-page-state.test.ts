@@ -58,12 +58,12 @@ describe('overlapping client loads', () => {
     });
     const state = openState();
     await vi.waitFor(() => expect(sentLoads()).toBe(1));
-    await state._loadClients();
+    await state.clientMarkers.load();
     expect(state.getSnapshot().clientMarkers.size).toBe(30);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(state.getSnapshot().clientMarkers.size).toBe(30);
     expect(state.getSnapshot().clientMarkers.has('client_999')).toBe(false);
-    expect(state.mapClients).toHaveLength(30);
+    expect(state.clientMarkers.mapClients).toHaveLength(30);
     state.dispose();
   });
 });

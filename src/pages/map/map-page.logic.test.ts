@@ -11,7 +11,7 @@ import {
   clientMarkers,
   clientsBounds,
   createLatestGate,
-  fitBoundsFor,
+  fitBox,
   mapBottomPadding,
   mapSchemeFor,
   mapStyleToApply,
@@ -116,17 +116,21 @@ describe('camera boxes', () => {
     expect(routeBounds(null, { planned: [stop(1, '5', '6')], unplanned: [] }, clients)).toBeNull();
   });
 
-  it('fits the route under the route panels and the clients under the others', () => {
+  it.each([
+    { kind: 'panel', panel: Panel.routePanel, fits: 'route' },
+    { kind: 'panel', panel: Panel.routeClientPanel, fits: 'route' },
+    { kind: 'panel', panel: Panel.mainPanel, fits: 'clients' },
+    { kind: 'panel', panel: Panel.clientPanel, fits: 'clients' },
+    // An explicit kind wins over the shown panel.
+    { kind: 'clients', panel: Panel.routePanel, fits: 'clients' },
+    { kind: 'route', panel: Panel.mainPanel, fits: 'route' },
+  ] as const)('a $kind fit with panel $panel covers the $fits', ({ kind, panel, fits }) => {
     const route = makeRoute({ startLocation: '100,50' });
     const stops = { planned: [stop(1, '40', '90')], unplanned: [] };
     const clients = [client(1, '0', '0')];
-    const routeBox = routeBounds(route, stops, clients);
-    for (const panel of [Panel.routePanel, Panel.routeClientPanel]) {
-      expect(fitBoundsFor(panel, route, stops, clients)).toEqual(routeBox);
-    }
-    for (const panel of [Panel.mainPanel, Panel.clientPanel]) {
-      expect(fitBoundsFor(panel, route, stops, clients)).toEqual(clientsBounds(clients));
-    }
+    const expected = fits === 'route' ? routeBounds(route, stops, clients) : clientsBounds(clients);
+    expect(expected).not.toBeNull();
+    expect(fitBox(kind, { currentPanel: panel, route, stops, clients })).toEqual(expected);
   });
 });
 

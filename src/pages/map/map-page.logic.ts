@@ -20,7 +20,7 @@ export const FIT_PADDING = 100;
 export const MAP_BOTTOM_EXTRA = 12;
 
 /** One stacked panel of the map: its id and its heights as fractions of the screen height. */
-export type MapPanelSpec = {
+export type MapPanelLayout = {
   panel: Panel;
   id: string;
   minHeight: number;
@@ -28,7 +28,7 @@ export type MapPanelSpec = {
   maxHeight: number;
 };
 
-const spec = (panel: Panel, id: string, minHeight: number): MapPanelSpec => ({
+const layout = (panel: Panel, id: string, minHeight: number): MapPanelLayout => ({
   panel,
   id,
   minHeight,
@@ -36,11 +36,11 @@ const spec = (panel: Panel, id: string, minHeight: number): MapPanelSpec => ({
   maxHeight: 0.82,
 });
 
-export const MAP_PANELS: Readonly<Record<Panel, MapPanelSpec>> = {
-  [Panel.mainPanel]: spec(Panel.mainPanel, 'main_panel', 0.1),
-  [Panel.routePanel]: spec(Panel.routePanel, 'route_panel', 0.16),
-  [Panel.routeClientPanel]: spec(Panel.routeClientPanel, 'route_client', 0.18),
-  [Panel.clientPanel]: spec(Panel.clientPanel, 'client', 0.18),
+export const MAP_PANELS: Readonly<Record<Panel, MapPanelLayout>> = {
+  [Panel.mainPanel]: layout(Panel.mainPanel, 'main_panel', 0.1),
+  [Panel.routePanel]: layout(Panel.routePanel, 'route_panel', 0.16),
+  [Panel.routeClientPanel]: layout(Panel.routeClientPanel, 'route_client', 0.18),
+  [Panel.clientPanel]: layout(Panel.clientPanel, 'client', 0.18),
 };
 
 /** Stacking order: a later panel lies above an earlier one. */
@@ -161,15 +161,24 @@ export function routeBounds(
   return boundsOf(points);
 }
 
-/** What the camera fits for the panel last asked for: the route under the route panels. */
-export function fitBoundsFor(
-  currentPanel: Panel,
-  route: Route | null,
-  stops: RouteClientsResponse,
-  clients: readonly Client[],
+/** What a camera fit covers: the clients, the route, or the one the shown panel is about. */
+export type FitKind = 'clients' | 'route' | 'panel';
+
+/** The box a fit animates to; none when there is nothing to cover. */
+export function fitBox(
+  kind: FitKind,
+  on: {
+    currentPanel: Panel;
+    route: Route | null;
+    stops: RouteClientsResponse;
+    clients: readonly Client[];
+  },
 ): MapLatLngBounds | null {
-  const showsRoute = currentPanel === Panel.routePanel || currentPanel === Panel.routeClientPanel;
-  return showsRoute ? routeBounds(route, stops, clients) : clientsBounds(clients);
+  const showsRoute =
+    kind === 'route' ||
+    (kind === 'panel' &&
+      (on.currentPanel === Panel.routePanel || on.currentPanel === Panel.routeClientPanel));
+  return showsRoute ? routeBounds(on.route, on.stops, on.clients) : clientsBounds(on.clients);
 }
 
 /** The device position as the service reads it: longitude, a comma, latitude. */

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { Panel } from '../../constants/map';
 import { Client } from '../../data/models/client';
 import { MapView } from '../../platform/map/map-view';
@@ -42,27 +43,25 @@ function onPanelChanged(previousId: string | null, newId: string): void {
   console.log(`Switched from ${String(previousId)} to ${newId}`);
 }
 
-function ClientPanelPlaceholder({ client }: { client: Client | null }) {
+/** What a panel's content is given: the screen's operations and the client it shows. */
+export type MapPanelProps = { state: MapPageState; selectedClient: Client | null };
+
+function ClientPanelPlaceholder({ selectedClient }: MapPanelProps) {
   return (
     <div className={styles.panel}>
       <Placeholder name="Client panel" />
-      {client ? <p className={styles.clientName}>{Client.name(client)}</p> : null}
+      {selectedClient ? <p className={styles.clientName}>{Client.name(selectedClient)}</p> : null}
     </div>
   );
 }
 
-function panelContent(panel: Panel, selectedClient: Client | null) {
-  switch (panel) {
-    case Panel.mainPanel:
-      return <Placeholder name="Main panel" />;
-    case Panel.routePanel:
-      return <Placeholder name="Route panel" />;
-    case Panel.routeClientPanel:
-      return <Placeholder name="Route-client panel" />;
-    case Panel.clientPanel:
-      return <ClientPanelPlaceholder client={selectedClient} />;
-  }
-}
+/** The content of each stacked panel. */
+const PANEL_CONTENT: Readonly<Record<Panel, (props: MapPanelProps) => ReactNode>> = {
+  [Panel.mainPanel]: () => <Placeholder name="Main panel" />,
+  [Panel.routePanel]: () => <Placeholder name="Route panel" />,
+  [Panel.routeClientPanel]: () => <Placeholder name="Route-client panel" />,
+  [Panel.clientPanel]: ClientPanelPlaceholder,
+};
 
 /** The map workspace: clients on a map under four stacked panels, one shown at a time. */
 export function MapPage() {
@@ -95,23 +94,26 @@ export function MapPage() {
   const panels = useMemo<PanelConfig[]>(
     () =>
       PANEL_STACK.map((panel) => {
-        const spec = MAP_PANELS[panel];
+        const layout = MAP_PANELS[panel];
         return {
-          id: spec.id,
-          minHeight: spec.minHeight,
-          halfHeight: spec.halfHeight,
-          maxHeight: spec.maxHeight,
+          id: layout.id,
+          minHeight: layout.minHeight,
+          halfHeight: layout.halfHeight,
+          maxHeight: layout.maxHeight,
           borderRadius: PANEL_RADIUS,
-          builder: () => panelContent(panel, selectedClient),
+          builder: () => {
+            const Content = PANEL_CONTENT[panel];
+            return <Content state={state} selectedClient={selectedClient} />;
+          },
         };
       }),
-    [selectedClient],
+    [state, selectedClient],
   );
 
   const bottomPadding = mapViewBottomPadding(
     snapshot.panelHeight,
     screenHeight,
-    state.panelController.state,
+    state.panels.controller.state,
   );
 
   return (
@@ -130,7 +132,7 @@ export function MapPage() {
         }
         panels={panels}
         initialPanel={panelIdOf(INITIAL_PANEL)}
-        controller={state.panelController}
+        controller={state.panels.controller}
         onPanelChanged={onPanelChanged}
         animationDuration={200}
       />

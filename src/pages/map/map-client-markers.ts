@@ -1,0 +1,63 @@
+import { ToastUtil } from '../../common/toast/toast-util';
+import { Panel } from '../../constants/map';
+import { ClientApi } from '../../data/api/client-api';
+import type { Client } from '../../data/models/client';
+import { MapStore } from '../../data/store/map-store';
+import { TokenStore } from '../../data/store/token-store';
+import { getT } from '../../i18n/t';
+import { RecentlyViewedClientsNotifier } from '../../states/recently-viewed-state';
+import { CLIENT_ZOOM, clientMarkers, clientPosition, createLatestGate } from './map-page.logic';
+import type { MapCamera } from './map-camera';
+import type { MapPageContext } from './map-page-snapshot';
+import type { MapPanels } from './map-panels';
+
+/** The clients' pins, and the client shown in the client panel. */
+export class MapClientMarkers {
+  hiddenLayerIds: number[] = [];
+  /** The clients of the last successful load, also those without a marker. */
+  mapClients: Client[] = [];
+  private readonly loads = createLatestGate();
+
+  constructor(
+    private readonly context: MapPageContext,
+    private readonly camera: MapCamera,
+    private readonly panels: MapPanels,
+  ) {}
+
+  /** Only the load started last changes the markers, whatever order the replies arrive in. */
+  readonly load = async (): Promise<void> => {
+    const ticket = this.loads.begin();
+    const current = () => this.loads.isLatest(ticket) && this.context.host.isShown();
+    try {
+      if (!(await TokenStore.hasToken())) return;
+      const stored = await MapStore.getHideLayers();
+      if (!current()) return;
+      if (stored.length > 0) this.hiddenLayerIds = stored;
+      const reply = await ClientApi.instance.getMapClients(this.hiddenLayerIds);
+      if (!current() || reply.code !== 0) return;
+      const clients = reply.data;
+      if (!clients) throw new Error('The map clients reply holds no list');
+      this.mapClients = clients;
+      this.context.view.set({ clientMarkers: clientMarkers(clients, this.onMarkerTap) });
+      this.camera.fit('panel');
+    } catch (error) {
+      console.log(`Error loading the map clients: ${String(error)}`);
+      if (current()) ToastUtil.show(getT().SystemApiFailedToast);
+    }
+  };
+
+  /** Shows a client in the client panel, with the camera close on it. */
+  readonly showClientDetails = (client: Client): void => {
+    this.context.view.set({ selectedClient: client });
+    const position = clientPosition(client);
+    if (position) this.camera.moveTo(position, CLIENT_ZOOM);
+    this.panels.switchPanel(Panel.clientPanel);
+  };
+
+  private readonly onMarkerTap = (client: Client): void => {
+    RecentlyViewedClientsNotifier.addViewedClient(client).catch((error: unknown) => {
+      console.log(`Error storing a viewed client: ${String(error)}`);
+    });
+    this.showClientDetails(client);
+  };
+}
