@@ -179,17 +179,20 @@ describe('an API call never throws', () => {
     await vi.waitFor(async () => expect(await TokenStore.getToken()).toBeNull());
   });
 
-  it('keeps a newer token when a late 10002 answers a request sent with an older one', async () => {
-    await TokenStore.saveToken('old');
+  it.each([
+    ['an older token', 'old'],
+    ['no token', null],
+  ])('keeps a newer token when a late 10002 answers a request sent with %s', async (_n, sent) => {
+    if (sent !== null) await TokenStore.saveToken(sent);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    capture('x/Call', async () => {
+    const seen = capture('x/Call', async () => {
       await gate;
       return HttpResponse.json({ code: 10002, message: 'expired' });
     });
     const pending = call();
-    await vi.waitFor(() => expect(server.listHandlers().length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]!.headers.get('access-token')).toBe(sent);
     await TokenStore.saveToken('new');
     release();
     await pending;
@@ -213,42 +216,70 @@ describe('an API call never throws', () => {
   });
 });
 
-describe('redirects', () => {
-  it('follows a redirect within the service origin, keeping the token', async () => {
-    await TokenStore.saveToken('t1');
-    capture(
-      'x/Old',
-      () => new HttpResponse(null, { status: 307, headers: { Location: '/app/x/New' } }),
-    );
-    const seen = capture('x/New', () => HttpResponse.json({ code: 0, message: 'moved' }));
-    await expect(HttpClient.instance.post('x/Old', { data: { a: 1 } })).resolves.toEqual({
-      code: 0,
-      message: 'moved',
+describe('a stalled reply body', () => {
+  it('ends at the receive time-out by aborting the request and cancelling the download', async () => {
+    HttpClient.receiveTimeoutMs = 30;
+    let cancelled = false;
+    let signal: AbortSignal | undefined;
+    // The body handed over as is (no msw copy in between), so its cancel can be seen.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      const stalled = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new TextEncoder().encode('{"code":0,')),
+        cancel: () => {
+          cancelled = true;
+        },
+      });
+      return Promise.resolve(new Response(stalled, { status: 200 }));
     });
-    expect(seen[0]!.headers.get('access-token')).toBe('t1');
-    expect(seen[0]!.body).toBe('{"a":1}');
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await expect(
+        callApi((h) => h.post('x/Call'), asIsDecoder, { silent: true }),
+      ).resolves.toMatchObject({ code: 10001 });
+      expect(log.mock.calls.map((c) => String(c[0]))).toContain('Receive Timeout');
+      expect(signal?.aborted).toBe(true);
+      await vi.waitFor(() => expect(cancelled).toBe(true));
+    } finally {
+      HttpClient.receiveTimeoutMs = 60_000;
+    }
   });
+});
 
-  it('refuses a redirect to another origin, so the token never leaves', async () => {
+describe('redirects', () => {
+  it.each([
+    ['307 within the service origin', 307, 'http://service.test/app/x/New'],
+    ['301 with a relative target', 301, '/app/x/New'],
+    ['303 to another origin', 303, 'http://elsewhere.test/app/x/New'],
+    ['302 to another origin', 302, 'http://elsewhere.test/steal'],
+  ])('refuses a %s: 10001, and the target is never asked', async (_n, status, location) => {
     await TokenStore.saveToken('t1');
-    const elsewhere: string[] = [];
+    const reached: string[] = [];
     server.use(
       http.all('http://elsewhere.test/*', ({ request }) => {
-        elsewhere.push(request.headers.get('access-token') ?? '');
+        reached.push(request.headers.get('access-token') ?? '');
         return HttpResponse.json({ code: 0, message: 'ok' });
       }),
     );
-    capture(
-      'x/Old',
-      () =>
-        new HttpResponse(null, {
-          status: 302,
-          headers: { Location: 'http://elsewhere.test/steal' },
-        }),
-    );
-    const reply = await callApi((h) => h.post('x/Old'), asIsDecoder, { silent: true });
+    capture('x/New', () => {
+      reached.push('x/New');
+      return HttpResponse.json({ code: 0, message: 'moved' });
+    });
+    capture('x/Old', () => new HttpResponse(null, { status, headers: { Location: location } }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reply = await callApi((h) => h.post('x/Old', { data: { a: 1 } }), asIsDecoder);
     expect(reply.code).toBe(10001);
-    expect(elsewhere).toEqual([]);
+    expect(reached).toEqual([]);
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain('Unknown Error: Redirect refused');
+  });
+
+  it('takes a 3xx without a target as a status failure', async () => {
+    capture('x/Old', () => new HttpResponse(null, { status: 304 }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(callApi((h) => h.post('x/Old'), asIsDecoder)).resolves.toMatchObject({
+      code: 10001,
+    });
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain('Response Error: 304');
   });
 });
 

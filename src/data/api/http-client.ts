@@ -20,7 +20,6 @@ export class HttpFailure extends Error {
 }
 
 const FALLBACK_PACKAGE_INFO: PackageInfo = { version: '1.0.0', buildNumber: '1' };
-const MAX_REDIRECTS = 5;
 
 export function failureLine(error: unknown): string {
   if (error instanceof HttpFailure) {
@@ -54,11 +53,9 @@ export class HttpClient {
   static receiveTimeoutMs = 60_000;
 
   private readonly baseUrl: string;
-  private readonly baseOrigin: string;
 
   private constructor() {
     this.baseUrl = EnvConfig.getBaseUrl().replace(/\/+$/, '');
-    this.baseOrigin = new URL(this.baseUrl).origin;
     void HttpClient._getPackageInfo();
   }
 
@@ -153,89 +150,94 @@ export class HttpClient {
     console.log(`HTTP Error [${method}] ${path}`);
   }
 
+  /**
+   * One request, one `AbortController`: either time-out aborts the request itself, so a stalled
+   * body read ends and its connection is freed (a browser keeps only six per host).
+   */
   private async send(
-    startUrl: string,
-    startMethod: Method,
-    headers: Record<string, string>,
-    body: unknown,
-  ): Promise<{ status: number; body: unknown }> {
-    let url = startUrl;
-    let method: Method = startMethod;
-    let payload: string | undefined = body === undefined ? undefined : JSON.stringify(body);
-    for (let hop = 0; ; hop++) {
-      const response = await this.fetchHead(url, method, headers, payload);
-      // The token header must never reach another origin, so redirects are followed by hand
-      // and only within the service's own origin; a browser hides the target: refuse then.
-      if (response.type === 'opaqueredirect') {
-        throw new HttpFailure('unknown', 'Redirect refused');
-      }
-      if (response.status >= 300 && response.status < 400 && response.headers.has('Location')) {
-        const target = new URL(response.headers.get('Location') ?? '', url);
-        if (target.origin !== this.baseOrigin) {
-          throw new HttpFailure('unknown', 'Redirect to another origin refused');
-        }
-        if (hop >= MAX_REDIRECTS) throw new HttpFailure('unknown', 'Too many redirects');
-        if (
-          response.status === 303 ||
-          ((response.status === 301 || response.status === 302) && method === 'POST')
-        ) {
-          method = 'GET';
-          payload = undefined;
-        }
-        await response.body?.cancel();
-        url = target.href;
-        continue;
-      }
-      const text = await this.readBody(response);
-      if (response.status < 200 || response.status > 299) {
-        throw new HttpFailure('badResponse', `Status ${response.status}`, response.status);
-      }
-      return { status: response.status, body: parseBody(text) };
-    }
-  }
-
-  private async fetchHead(
     url: string,
     method: Method,
     headers: Record<string, string>,
-    payload: string | undefined,
-  ): Promise<Response> {
+    body: unknown,
+  ): Promise<{ status: number; body: unknown }> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), HttpClient.connectTimeoutMs);
-    try {
-      const init: RequestInit = {
-        method,
-        headers,
-        redirect: 'manual',
-        signal: controller.signal,
-      };
-      if (payload !== undefined) init.body = payload;
-      return await fetch(url, init);
-    } catch (error) {
-      if (controller.signal.aborted) throw new HttpFailure('connectTimeout', 'Connection Timeout');
-      throw new HttpFailure('unknown', error instanceof Error ? error.message : String(error));
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+    let expired: HttpFailure | undefined;
+    const expireAfter = (ms: number, failure: HttpFailure) =>
+      setTimeout(() => {
+        expired = failure;
+        controller.abort(failure);
+      }, ms);
+    const init: RequestInit = { method, headers, redirect: 'manual', signal: controller.signal };
+    if (body !== undefined) init.body = JSON.stringify(body);
 
-  private async readBody(response: Response): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        void response.body?.cancel().catch(() => undefined);
-        reject(new HttpFailure('receiveTimeout', 'Receive Timeout'));
-      }, HttpClient.receiveTimeoutMs);
-    });
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await Promise.race([response.text(), timeout]);
+      const connectTimer = expireAfter(
+        HttpClient.connectTimeoutMs,
+        new HttpFailure('connectTimeout', 'Connection Timeout'),
+      );
+      let response: Response;
+      try {
+        response = await fetch(url, init);
+      } finally {
+        clearTimeout(connectTimer);
+      }
+      // A browser or web view hides a redirect's target and cannot keep "Access-Token" off a
+      // hop to another origin, so no redirect is followed anywhere.
+      if (isRedirect(response)) {
+        controller.abort();
+        throw new HttpFailure('unknown', 'Redirect refused');
+      }
+      if (response.status < 200 || response.status > 299) {
+        controller.abort();
+        throw new HttpFailure('badResponse', `Status ${response.status}`, response.status);
+      }
+      receiveTimer = expireAfter(
+        HttpClient.receiveTimeoutMs,
+        new HttpFailure('receiveTimeout', 'Receive Timeout'),
+      );
+      const text = await readText(response, controller.signal);
+      return { status: response.status, body: parseBody(text) };
     } catch (error) {
+      if (expired) throw expired;
       if (error instanceof HttpFailure) throw error;
       throw new HttpFailure('unknown', error instanceof Error ? error.message : String(error));
     } finally {
-      clearTimeout(timer);
+      clearTimeout(receiveTimer);
     }
   }
+}
+
+/**
+ * The body as text. An abort cancels the read through its reader too, since a body that is
+ * being read is locked and `cancel()` on it fails; some fetch implementations end a running
+ * read only that way.
+ */
+async function readText(response: Response, signal: AbortSignal): Promise<string> {
+  const stream = response.body;
+  if (stream === null) return '';
+  const reader = stream.getReader();
+  const stop = () => void reader.cancel(signal.reason).catch(() => undefined);
+  signal.addEventListener('abort', stop, { once: true });
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+  if (signal.aborted) throw signal.reason;
+  return text + decoder.decode();
+}
+
+/** A redirect as a browser shows it (opaque) or as a server sent it (3xx with a target). */
+function isRedirect(response: Response): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  return response.status >= 300 && response.status < 400 && response.headers.has('Location');
 }
 
 /** JSON when the body is JSON; otherwise the text itself, which callers then refuse. */

@@ -71,15 +71,27 @@ describe('AuthManager', () => {
     expect(AuthManager.instance.isRedirecting).toBe(false);
   });
 
-  it('keeps a newer token and the screen when a late refusal carried an older one', async () => {
+  it.each([
+    ['an older token', 'old'],
+    ['no token', null],
+  ])('keeps a newer token and the screen when a late refusal carried %s', async (_n, sent) => {
     mountRoot();
     void navigatorKey.controller.pushNamed('/home');
     await TokenStore.saveToken('new');
-    AuthManager.instance.handleAuthFailure('old');
+    const clear = vi.spyOn(TokenStore, 'clearToken');
+    AuthManager.instance.handleAuthFailure(sent);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await TokenStore.getToken()).toBe('new');
+    expect(clear).not.toHaveBeenCalled();
     expect(names()).toEqual(['/', '/home']);
     expect(AuthManager.instance.isRedirecting).toBe(false);
+  });
+
+  it('signs out after a refusal of a request without a token when none is stored', async () => {
+    mountRoot();
+    void navigatorKey.controller.pushNamed('/home');
+    AuthManager.instance.handleAuthFailure(null);
+    await vi.waitFor(() => expect(names()).toEqual(['/login']));
   });
 
   it('drops its flag when the root view goes away before the redirect runs', async () => {

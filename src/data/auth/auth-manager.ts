@@ -13,18 +13,19 @@ export class AuthManager {
   }
 
   /**
-   * Returns at once. `refusedToken` is the token the refused request carried, when known: when a
-   * different token is stored by the time the refusal is handled, the user has signed in again
-   * since, so the newer token stays and no redirect happens.
+   * Returns at once. Without an argument (no token stored) it always signs out. Given the
+   * token a refused request carried, or null when it carried none, it removes only that token:
+   * when another token is stored by the time the refusal is handled, the user has signed in
+   * since, so that token stays and no redirect happens.
    */
   handleAuthFailure(refusedToken?: string | null): void {
-    if (refusedToken === undefined || refusedToken === null) {
+    if (refusedToken === undefined) {
       this.signOutAndRedirect();
       return;
     }
     void TokenStore.getToken().then((stored) => {
       if (stored !== null && stored !== refusedToken) {
-        console.log('Refusal for an older token ignored');
+        console.log('Refusal for another token ignored');
         return;
       }
       this.signOutAndRedirect();
