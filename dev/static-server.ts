@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +14,12 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Whether `file` is `base` itself or below it; a prefix test would let "dist-other" pass. */
+function inside(base: string, file: string): boolean {
+  const rel = relative(base, file);
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
+}
+
 /** Serves a built app folder on loopback; unknown paths get index.html (the app routes itself). */
 export function serveStatic(
   root: string,
@@ -22,9 +28,15 @@ export function serveStatic(
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = resolve(base, `.${path}`);
+    if (!inside(base, file)) {
       res.writeHead(403).end();
       return;
     }
@@ -33,13 +45,17 @@ export function serveStatic(
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address !== null ? address.port : port;
       resolveStart({
-        url: `http://${host}:${port}/`,
+        url: `http://${host}:${actualPort}/`,
         close: () => new Promise((r) => server.close(() => r())),
       });
     });

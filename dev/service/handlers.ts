@@ -37,7 +37,29 @@ function headersOf(request: Request): Record<string, string> {
   return headers;
 }
 
-function faultResponse(fault: Fault): Response | undefined {
+/** A body that starts and never ends; it stops when the caller hangs up. */
+function stalledBody(signal: AbortSignal): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"code":0,"message":"'));
+      signal.addEventListener('abort', () => controller.error(signal.reason), { once: true });
+    },
+  });
+}
+
+function faultResponse(fault: Fault, request: Request): Response | undefined {
+  if (fault.stallBody === true) {
+    return new HttpResponse(stalledBody(request.signal), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  if (fault.location !== undefined) {
+    return new HttpResponse(null, {
+      status: fault.status ?? 302,
+      headers: { Location: fault.location },
+    });
+  }
   if (fault.body !== undefined) {
     return new HttpResponse(fault.body, {
       status: fault.status ?? 200,
@@ -93,7 +115,7 @@ function serve(path: string, endpoint: Endpoint) {
     recordRequest({ method: request.method, path, headers: headersOf(request), body: raw });
     const fault = takeFault(path);
     if (fault?.delayMs !== undefined) await delay(fault.delayMs);
-    const scripted = fault === undefined ? undefined : faultResponse(fault);
+    const scripted = fault === undefined ? undefined : faultResponse(fault, request);
     if (scripted !== undefined) return scripted;
 
     const body = parseBody(raw);
@@ -142,6 +164,8 @@ const controlHandlers: HttpHandler[] = [
       times: pick('times'),
       ...(typeof fault.body === 'string' ? { body: fault.body } : {}),
       ...(typeof fault.message === 'string' ? { message: fault.message } : {}),
+      ...(typeof fault.location === 'string' ? { location: fault.location } : {}),
+      ...(fault.stallBody === true ? { stallBody: true } : {}),
       ...('data' in fault ? { data: fault.data } : {}),
     });
     return HttpResponse.json({ ok: true });

@@ -191,6 +191,10 @@ export type Fault = {
   message?: string;
   /** Sent as "data"; a key present with `undefined` leaves "data" out of the reply. */
   data?: unknown;
+  /** With a 3xx status: the redirect's target, sent as "Location". */
+  location?: string;
+  /** Sends the head and the first bytes of a body, then nothing until the caller hangs up. */
+  stallBody?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 };

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { startStandIn } from '../../dev/service/http-server';
+import { loopbackOrigins, startStandIn } from '../../dev/service/http-server';
 import { serveStatic } from '../../dev/static-server';
 
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
@@ -38,7 +38,10 @@ export default async function setup(): Promise<() => Promise<void>> {
       env: { ...process.env, VITE_API_ORIGIN_DEV: SERVICE_URL },
     },
   );
-  const service = await startStandIn({ port: SERVICE_PORT });
+  const service = await startStandIn({
+    port: SERVICE_PORT,
+    appOrigins: [...loopbackOrigins(APP_PORT), ...loopbackOrigins(KIT_PORT)],
+  });
   const app = await serveStatic('dist-e2e', APP_PORT);
   const kit = await serveStatic('dist-kit', KIT_PORT);
   return async () => {
