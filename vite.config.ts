@@ -5,7 +5,8 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps: they would ship the whole source inside the app.
+  build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'jsdom',
     globals: true,

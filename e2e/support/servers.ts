@@ -10,6 +10,13 @@ export const KIT_PORT = Number(process.env.E2E_KIT_PORT ?? 14174);
 /** The widget demo pages: `${KIT_URL}?demo=name` shows e2e/kit/demos/name.tsx. */
 export const KIT_URL = `http://127.0.0.1:${KIT_PORT}/`;
 
+/** The app build's folder, and a build variable the app never reads, which must stay out of it. */
+export const APP_BUILD_DIR = 'dist-e2e';
+export const UNUSED_BUILD_VARIABLE = {
+  name: 'VITE_E2E_UNUSED_SETTING',
+  value: 'unused-setting-4f1c9e',
+};
+
 /** Vitest global setup: one production build against the stand-in, both served on loopback. */
 export default async function setup(): Promise<() => Promise<void>> {
   execFileSync(
@@ -20,14 +27,19 @@ export default async function setup(): Promise<() => Promise<void>> {
       '--mode',
       'standin',
       '--outDir',
-      'dist-e2e',
+      APP_BUILD_DIR,
       '--emptyOutDir',
       '--logLevel',
       'warn',
     ],
     {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN_DEV: SERVICE_URL },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VITE_API_ORIGIN_DEV: SERVICE_URL,
+        [UNUSED_BUILD_VARIABLE.name]: UNUSED_BUILD_VARIABLE.value,
+      },
     },
   );
   execFileSync(
@@ -42,7 +54,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     port: SERVICE_PORT,
     appOrigins: [...loopbackOrigins(APP_PORT), ...loopbackOrigins(KIT_PORT)],
   });
-  const app = await serveStatic('dist-e2e', APP_PORT);
+  const app = await serveStatic(APP_BUILD_DIR, APP_PORT);
   const kit = await serveStatic('dist-kit', KIT_PORT);
   return async () => {
     await kit.close();

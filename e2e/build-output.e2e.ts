@@ -1,0 +1,26 @@
+import { expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP_BUILD_DIR, SERVICE_URL, UNUSED_BUILD_VARIABLE } from './support/servers';
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const built = filesOf(APP_BUILD_DIR);
+const scripts = built.filter((file) => /\.(js|html)$/.test(file));
+const text = scripts.map((file) => readFileSync(file, 'utf8')).join('\n');
+
+it('ships the build settings the app reads and no other build variable', () => {
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(text).toContain(SERVICE_URL);
+  expect(text).not.toContain(UNUSED_BUILD_VARIABLE.value);
+  expect(text).not.toContain(UNUSED_BUILD_VARIABLE.name);
+});
+
+it('ships no source maps', () => {
+  expect(built.filter((file) => file.endsWith('.map'))).toEqual([]);
+  expect(text).not.toContain('sourceMappingURL');
+});
