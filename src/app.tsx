@@ -12,6 +12,7 @@ import { Login } from './pages/login';
 import { Register } from './pages/register';
 import { Welcome } from './pages/welcome';
 import { AddClientGuide } from './pages/guide/add-client-guide';
+import { PopupHost } from './widgets/popup/popup-host';
 
 export const appRoutes: RouteTable = {
   '/': () => <Home />,
@@ -37,6 +38,7 @@ export function MyApp() {
       >
         <RootNavigator routes={appRoutes} initialRoute="/" />
         <ModalHost />
+        <PopupHost />
         <ToastHost />
       </div>
     </TranslationProvider>

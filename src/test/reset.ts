@@ -27,6 +27,7 @@ import { themeProvider } from '../states/theme-state';
 import { localeProvider } from '../states/locale-state';
 import { toastStore } from '../common/toast/toast-util';
 import { modalStore } from '../common/modal/modal-host-state';
+import { popupStore } from '../widgets/popup/popup-state';
 
 /** Stores and singletons every test starts from; extend this list when adding a holder. */
 const stores = [
@@ -42,6 +43,7 @@ const stores = [
   localeProvider,
   toastStore,
   modalStore,
+  popupStore,
 ];
 const initialStates = stores.map((s) => s.getInitialState());
 
