@@ -31,6 +31,15 @@ function fakeContext2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 
 export function installBrowserStubs(): void {
   if (typeof window === 'undefined') return;
+  // jsdom has no element scrolling; a scroll only sets the offset.
+  if (typeof Element.prototype.scrollTo !== 'function') {
+    Object.defineProperty(Element.prototype, 'scrollTo', {
+      configurable: true,
+      value(this: Element, options?: ScrollToOptions) {
+        if (typeof options?.top === 'number') this.scrollTop = options.top;
+      },
+    });
+  }
   Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
     configurable: true,
     value(this: HTMLCanvasElement, kind: string) {
