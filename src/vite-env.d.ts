@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_MAPS_WEB_ORIGIN?: string;
   readonly VITE_WAZE_WEB_ORIGIN?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
+  readonly VITE_SALESFORCE_CLIENT_ID?: string;
+  readonly VITE_SALESFORCE_CLIENT_SECRET?: string;
+  readonly VITE_SALESFORCE_LOGIN_ORIGIN?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
 }

@@ -25,6 +25,13 @@ export const BuildConfig = {
   appleMapsWebOrigin: text(import.meta.env.VITE_APPLE_MAPS_WEB_ORIGIN) || 'https://maps.apple.com',
   wazeWebOrigin: text(import.meta.env.VITE_WAZE_WEB_ORIGIN) || 'https://waze.com',
   googleWebClientId: text(import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID),
+  salesforce: {
+    clientId: text(import.meta.env.VITE_SALESFORCE_CLIENT_ID),
+    // Left empty unless the connected app demands one: a secret in an app is no secret.
+    clientSecret: text(import.meta.env.VITE_SALESFORCE_CLIENT_SECRET),
+    loginOrigin:
+      text(import.meta.env.VITE_SALESFORCE_LOGIN_ORIGIN) || 'https://login.salesforce.com',
+  },
   websiteUrl: text(import.meta.env.VITE_WEBSITE_URL),
   supportEmail: text(import.meta.env.VITE_SUPPORT_EMAIL),
 } as const;
