@@ -48,7 +48,10 @@ function tokenEndpointAnswers(status: number, body: unknown) {
   server.use(
     http.post(TOKEN_URL, async ({ request }) => {
       tokenPosts.push(new URLSearchParams(await request.text()));
-      return HttpResponse.json(body, { status });
+      return new HttpResponse(JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
     }),
   );
 }
