@@ -133,6 +133,25 @@ describe('modal presenters', () => {
     expect(navigatorKey.controller.getEntries()).toHaveLength(1);
   });
 
+  it('keeps a blocking dialog through the system back, which goes no further', () => {
+    render(
+      <>
+        <RootNavigator routes={routes} initialRoute="/" />
+        <ModalHost />
+      </>,
+    );
+    act(() => void navigatorKey.controller.presentSheet(() => <p>sheet</p>));
+    let dialog: ModalHandle | null = null;
+    act(() => {
+      dialog = showModalDialog(<p>working</p>, { barrierDismissible: false, dismissOnBack: false });
+    });
+    expect(handleBack()).toBe(true);
+    expect(openCount()).toBe(1);
+    expect(navigatorKey.controller.getEntries()).toHaveLength(2);
+    act(() => dialog?.close());
+    expect(openCount()).toBe(0);
+  });
+
   it('closes every modal when the whole navigation stack is replaced', () => {
     render(
       <>

@@ -14,11 +14,12 @@ function builderOf(content: ModalContent): (modal: ModalHandle) => ReactNode {
  */
 export function showModalDialog(
   content: ModalContent,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; dismissOnBack?: boolean } = {},
 ): ModalHandle {
   return openModal({
     presentation: 'dialog',
     barrierDismissible: options.barrierDismissible ?? true,
+    dismissOnBack: options.dismissOnBack,
     render: builderOf(content),
   });
 }

@@ -65,9 +65,12 @@ export function openModal(options: {
   presentation: ModalPresentation;
   fill?: boolean;
   barrierDismissible: boolean;
+  /** False for a dialog only its owner closes: the system back then does nothing. */
+  dismissOnBack?: boolean;
   render: (modal: ModalHandle) => ReactNode;
 }): ModalHandle {
   const id = nextId++;
+  const dismissOnBack = options.dismissOnBack ?? true;
   const handle: ModalHandle = { id, close: () => closeModal(id) };
   const entry: ModalEntry = {
     id,
@@ -80,7 +83,7 @@ export function openModal(options: {
   };
   // The system back closes the newest modal first, before any sheet or screen.
   const removeBack = registerBackHandler(() => {
-    handle.close();
+    if (dismissOnBack) handle.close();
     return true;
   });
   const removeReplaceAll = navigatorKey.controller.onReplaceAll(closeAllModals);

@@ -6,6 +6,7 @@ import {
   defaultPolylineStyle,
 } from '../../constants/map';
 import { RouteClient } from '../../data/models/route';
+import type { Route } from '../../data/models/route';
 import { scriptFault, seenRequests } from '../../../dev/service/state';
 import { toastStore } from '../../common/toast/toast-util';
 import {
@@ -61,7 +62,7 @@ describe('when the route is redrawn', () => {
     drawing.dispose();
   });
 
-  it.each([
+  it.each<[string, Partial<Route>, boolean]>([
     ['starting (status 1 to 2)', { status: 2 }, false],
     ['completing (status 2 to 3)', { status: 3 }, true],
     ['a new plan', { lastPlanningTime: 1_800_000_000 }, true],
