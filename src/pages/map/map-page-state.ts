@@ -5,6 +5,16 @@ import { MapDevicePosition } from './map-device-position';
 import { MapPageView } from './map-page-snapshot';
 import type { MapPageContext, MapPageHost } from './map-page-snapshot';
 import { MapPanels } from './map-panels';
+import { MapRouteDrawing } from './map-route-drawing';
+import type { MarkerImages } from './map-route-drawing';
+import { MapRouteSteps } from './map-route-steps';
+import type { MapRouteStepsHost } from './map-route-steps';
+import { openRouteClientPicker } from './open-route-client-picker';
+import type {
+  RouteClientPanelHandle,
+  RoutePanelHandle,
+  RoutePanelsCallbacks,
+} from './route-panel-callbacks';
 import { MapStyle, bundledMapStyles } from './map-style';
 import type { MapStyleSource } from './map-style';
 
@@ -25,8 +35,20 @@ export class MapPageState {
   readonly clientMarkers: MapClientMarkers;
   readonly position: MapDevicePosition;
   readonly style: MapStyle;
+  readonly routeDrawing: MapRouteDrawing;
+  readonly routeSteps: MapRouteSteps;
+  /** Handles the route panels fill in, so the route's steps can steer them. */
+  readonly routePanelKey: { current: RoutePanelHandle | null } = { current: null };
+  readonly routeClientPanelKey: { current: RouteClientPanelHandle | null } = { current: null };
 
-  constructor(host: MapPageHost, styles: MapStyleSource = bundledMapStyles) {
+  constructor(
+    host: MapPageHost,
+    styles: MapStyleSource = bundledMapStyles,
+    route: {
+      images?: MarkerImages;
+      openClientPicker?: MapRouteStepsHost['openClientPicker'];
+    } = {},
+  ) {
     const context: MapPageContext = {
       host,
       view: this.view,
@@ -40,6 +62,36 @@ export class MapPageState {
     this.clientMarkers = new MapClientMarkers(context, this.camera, this.panels);
     this.position = new MapDevicePosition(context, this.camera);
     this.style = new MapStyle(context, styles);
+    this.routeDrawing = new MapRouteDrawing(
+      {
+        isShown: () => host.isShown(),
+        getRouteItems: () => this.view.getSnapshot(),
+        setRouteItems: (change) => this.view.set(change),
+        currentPanel: () => this.panels.currentPanel,
+        switchPanel: this.panels.switchPanel,
+        fitBounds: () => this.camera.fit('panel'),
+        routePanel: () => this.routePanelKey.current,
+        routeClientPanel: () => this.routeClientPanelKey.current,
+      },
+      route.images,
+    );
+    this.routeSteps = new MapRouteSteps(
+      {
+        isShown: () => host.isShown(),
+        switchPanel: this.panels.switchPanel,
+        fit: this.camera.fit,
+        moveCamera: (position, zoom) => this.camera.moveTo(position, zoom),
+        routePanel: () => this.routePanelKey.current,
+        routeClientPanel: () => this.routeClientPanelKey.current,
+        openClientPicker: route.openClientPicker ?? openRouteClientPicker,
+      },
+      this.routeDrawing,
+    );
+  }
+
+  /** What the route panels are handed. */
+  get routeCallbacks(): RoutePanelsCallbacks {
+    return this.routeSteps.callbacks;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.view.subscribe(listener);
@@ -53,9 +105,13 @@ export class MapPageState {
     this.panels.attach();
     void this.panels.loadPanelState();
     this.style.start();
+    this.routeDrawing.start();
+    this.routeSteps.start();
   }
 
   dispose(): void {
+    this.routeSteps.dispose();
+    this.routeDrawing.dispose();
     this.style.stop();
     this.mapController?.dispose();
     this.mapController = null;
