@@ -206,6 +206,7 @@ const KEYS = [
   'MarkRouteCompleted',
   'Miles',
   'MissingAddress',
+  'MoreActions',
   'MyLocation',
   'Navigate',
   'NavigationApp',

@@ -215,6 +215,7 @@ const english = {
   MarkRouteCompleted: 'Mark route as completed',
   Miles: 'Miles',
   MissingAddress: 'Missing address',
+  MoreActions: 'More actions',
   MyLocation: 'My Location',
   Navigate: 'Navigate',
   NavigationApp: 'Navigation App',

@@ -210,6 +210,7 @@ export const LocalizedZhHans = defineTranslation({
   MarkRouteCompleted: '将路线标记为已完成',
   Miles: '英里',
   MissingAddress: '缺少地址',
+  MoreActions: '更多操作',
   MyLocation: '我的位置',
   Navigate: '导航',
   NavigationApp: '导航应用',

@@ -210,6 +210,7 @@ export const LocalizedZhHant = defineTranslation({
   MarkRouteCompleted: '將路線標記為已完成',
   Miles: '英里',
   MissingAddress: '缺少地址',
+  MoreActions: '更多操作',
   MyLocation: '我的位置',
   Navigate: '導航',
   NavigationApp: '導航應用程式',

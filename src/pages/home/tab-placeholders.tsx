@@ -2,9 +2,7 @@ import { useEffect, useRef } from 'react';
 import { UserApi } from '../../data/api/user-api';
 import { Placeholder } from '../placeholder';
 
-export function Clients() {
-  return <Placeholder name="Clients" />;
-}
+export { Clients } from '../client/client-list';
 
 export function Routes() {
   return <Placeholder name="Routes" />;

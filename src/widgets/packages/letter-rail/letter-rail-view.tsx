@@ -24,6 +24,8 @@ export type LetterRailViewProps<T extends ISuspensionBean> = {
   indexBarItemHeight?: number;
   /** A guess at an item row's height until it has been measured. */
   estimatedItemHeight?: number;
+  /** Drawn after the last row, inside the scrolling part. */
+  footer?: ReactNode;
 };
 
 /** A long list grouped by tag, with a sticky group header and a bar of tags to jump by. */
@@ -37,6 +39,7 @@ export function LetterRailView<T extends ISuspensionBean>({
   indexBarWidth = 30,
   indexBarItemHeight = 16,
   estimatedItemHeight = 64,
+  footer,
 }: LetterRailViewProps<T>) {
   const [notifier] = useState(() => IndexBarDragListener.create());
   const listRef = useRef<VirtualListHandle | null>(null);
@@ -126,6 +129,7 @@ export function LetterRailView<T extends ISuspensionBean>({
         estimateHeight={estimateHeight}
         renderRow={renderRow}
         onRowsChanged={onRowsChanged}
+        footer={footer}
       />
       <div ref={stickyRef} className={styles.sticky} style={{ height: susItemHeight }}>
         {stickyIndex !== null && stickyIndex < itemCount ? susItemBuilder(stickyIndex) : null}

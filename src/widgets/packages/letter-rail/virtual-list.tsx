@@ -33,6 +33,8 @@ export type VirtualListProps = {
   overscan?: number;
   /** Told after every scroll and every change of the rows' layout. */
   onRowsChanged?: (duringCommit: boolean) => void;
+  /** Drawn after the last row, inside the scrolling part (a load-more footer). */
+  footer?: ReactNode;
   ref?: Ref<VirtualListHandle>;
 };
 
@@ -53,6 +55,7 @@ export const VirtualList = memo(function VirtualList({
   renderRow,
   overscan = 600,
   onRowsChanged,
+  footer,
   ref,
 }: VirtualListProps) {
   const layout = useMemo(
@@ -169,7 +172,7 @@ export const VirtualList = memo(function VirtualList({
   }
 
   return (
-    <div ref={viewportRef} className={styles.viewport}>
+    <div ref={viewportRef} className={styles.viewport} data-scroller="">
       <div className={styles.spacer} style={{ height: layout.totalHeight }}>
         <div
           ref={windowRef}
@@ -179,6 +182,7 @@ export const VirtualList = memo(function VirtualList({
           {rows}
         </div>
       </div>
+      {footer}
     </div>
   );
 });

@@ -1,0 +1,383 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { showAlertModal } from '../../common/modal/modal-bottom-sheet';
+import { ToastUtil } from '../../common/toast/toast-util';
+import { AppStyle } from '../../common/style';
+import { ClientApi, GetClientsBody } from '../../data/api/client-api';
+import { Client } from '../../data/models/client';
+import { getT } from '../../i18n/t';
+import { useT } from '../../i18n/use-t';
+import { navigatorKey } from '../../platform/navigation/navigator-key';
+import { useCloseSheet } from '../../platform/navigation/navigator';
+import { RouteNotifier } from '../../states/route-state';
+import { ModalHeader } from '../../widgets/common/modal-header';
+import { LoadMoreFooter, PullToRefresh } from '../../widgets/common/pull-to-refresh';
+import { DeleteConfirmModal } from '../../widgets/modal/delete-confirm-modal';
+import { LetterRailView } from '../../widgets/packages/letter-rail/letter-rail-view';
+import { useMounted } from '../../widgets/use-mounted';
+import { openPlaceholderSheet } from '../placeholder-sheet';
+import { ClientCardMenu, type MenuEntry } from './client-card-menu';
+import { ClientDetail } from './client-detail';
+import {
+  AddIcon,
+  DeleteIcon,
+  EditIcon,
+  FileIcon,
+  MoreVertIcon,
+  PersonAddIcon,
+  SalesforcePicture,
+} from './client-icons';
+import { ClientBook, type ClientItem } from './client-list.logic';
+import { addClientToRoute, refreshStopsQuietly } from './route-stops';
+import styles from './client-list.module.css';
+
+const HEADER_HEIGHT = 40;
+const CARD_HEIGHT_GUESS = 72;
+
+/** The client form for a new client (no id) or for one client; `onSaved` gets the saved client. */
+function openClientForm(_options: { clientId?: number; onSaved: (client: Client) => void }): void {
+  void openPlaceholderSheet('Client form');
+}
+
+function pickAndImportFile(_onImported: () => void): void {
+  void openPlaceholderSheet('File import');
+}
+
+function handleSalesforceImport(_onImported: () => void): void {
+  void openPlaceholderSheet('Salesforce import');
+}
+
+type AddActions = {
+  onAddManually: () => void;
+  onImportFile: () => void;
+  onImportSalesforce: () => void;
+};
+
+function ImportOption({
+  title,
+  description,
+  picture,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  picture: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.option} onClick={onTap}>
+      <span className={styles.optionPicture}>{picture}</span>
+      <span className={styles.optionTexts}>
+        <span className={styles.optionTitle}>{title}</span>
+        <span className={styles.optionDescription}>{description}</span>
+      </span>
+      {AppStyle.getLinkIcon()}
+    </button>
+  );
+}
+
+/** The ways to add clients: by hand (unless `onlyImport`), from a file, from Salesforce. */
+function AddMethod({ onlyImport, actions }: { onlyImport: boolean; actions: AddActions }) {
+  const t = useT();
+  const primary = 'var(--color-primary)';
+  return (
+    <div className={onlyImport ? `${styles.addMethod} ${styles.onlyImport}` : styles.addMethod}>
+      {onlyImport ? null : <h2 className={styles.addHeading}>{t.AddClientGuideLabel}</h2>}
+      <div className={styles.options}>
+        {onlyImport ? null : (
+          <ImportOption
+            title={t.AddManually}
+            description={t.AddManuallyLabel}
+            picture={<PersonAddIcon size={28} color={primary} />}
+            onTap={actions.onAddManually}
+          />
+        )}
+        <ImportOption
+          title={t.ImportFromFile}
+          description={t.ImportFromFileLabel}
+          picture={<FileIcon size={28} color={primary} />}
+          onTap={actions.onImportFile}
+        />
+        <ImportOption
+          title={t.ImportFromSalesforce}
+          description={t.ImportFromSalesforceLabel}
+          picture={<SalesforcePicture width={32} />}
+          onTap={actions.onImportSalesforce}
+        />
+      </div>
+    </div>
+  );
+}
+
+function AddMethodSheet({ actions }: { actions: AddActions }) {
+  const t = useT();
+  const close = useCloseSheet();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetHeader}>
+        <ModalHeader title={t.AddClientGuideTitle} onClose={() => close()} />
+      </div>
+      <AddMethod onlyImport actions={actions} />
+    </div>
+  );
+}
+
+function Shimmer() {
+  return (
+    <div className={styles.shimmer} aria-busy="true">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <div key={i} className={styles.shimmerCard}>
+          <div className={styles.shimmerRow}>
+            <div className={styles.shimmerBar} style={{ height: 20 }} />
+            <div className={styles.shimmerCircle} />
+          </div>
+          <div className={styles.shimmerBar} style={{ height: 16, width: 200 }} />
+          <div className={styles.shimmerBar} style={{ height: 16 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+type CardProps = {
+  item: ClientItem;
+  first: boolean;
+  onOpen: (client: Client) => void;
+  onMenu: (client: Client, anchor: DOMRect) => void;
+};
+
+const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: CardProps) {
+  const t = useT();
+  const { client } = item;
+  const name = Client.name(client);
+  return (
+    <div className={first ? `${styles.cardBox} ${styles.firstCard}` : styles.cardBox}>
+      <div
+        className={styles.card}
+        role="button"
+        tabIndex={0}
+        aria-label={name}
+        onClick={() => onOpen(client)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onOpen(client);
+        }}
+      >
+        <div className={styles.cardTexts}>
+          <div className={styles.cardName}>{name}</div>
+          <div className={styles.cardAddress}>{client.address}</div>
+        </div>
+        <button
+          type="button"
+          className={styles.more}
+          aria-label={t.MoreActions}
+          aria-haspopup="menu"
+          onClick={(event) => {
+            event.stopPropagation();
+            onMenu(client, event.currentTarget.getBoundingClientRect());
+          }}
+        >
+          <MoreVertIcon size={24} color="var(--color-hint)" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The second tab: the whole client book by letter, paged in from the service. */
+export function Clients() {
+  const t = useT();
+  const mounted = useMounted();
+  const [book] = useState(
+    () => new ClientBook((page) => ClientApi.instance.getClients(GetClientsBody.page(page))),
+  );
+  const snapshot = useSyncExternalStore(book.subscribe, book.getSnapshot, book.getSnapshot);
+  const [menu, setMenu] = useState<{ client: Client; anchor: DOMRect } | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per built tab, also when a development build runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    void book.load({ isRefresh: true });
+  }, [book]);
+
+  const reload = useCallback(() => {
+    void book.load({ isRefresh: true });
+  }, [book]);
+
+  const addClient = useCallback(() => openClientForm({ onSaved: reload }), [reload]);
+
+  const actions: AddActions = {
+    onAddManually: addClient,
+    onImportFile: () => pickAndImportFile(reload),
+    onImportSalesforce: () => handleSalesforceImport(reload),
+  };
+  const actionsRef = useRef(actions);
+  useEffect(() => {
+    actionsRef.current = actions;
+  });
+
+  const openImportSheet = () => {
+    void navigatorKey.controller.presentSheet(
+      () => <AddMethodSheet actions={actionsRef.current} />,
+      { name: 'add-clients' },
+    );
+  };
+
+  const openClient = useCallback((client: Client) => {
+    void navigatorKey.controller.push(() => <ClientDetail clientId={client.id} />, 'client-detail');
+  }, []);
+
+  const onMenu = useCallback((client: Client, anchor: DOMRect) => setMenu({ client, anchor }), []);
+
+  const deleteClient = (client: Client) => {
+    const tt = getT();
+    showAlertModal(
+      (modal) => (
+        <DeleteConfirmModal
+          title={tt.DeleteClientFormat({ name: Client.name(client) })}
+          message={tt.DeleteClientLabel}
+          onCancel={() => modal.close()}
+          onConfirm={() => {
+            if (mounted.current) modal.close();
+            void confirmDelete(client.id);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  };
+
+  const confirmDelete = async (id: number) => {
+    book.remove(id);
+    const reply = await ClientApi.instance.deleteClients([id]);
+    if (reply.code !== 0) {
+      book.restore(id);
+      void book.load({ isRefresh: true });
+      ToastUtil.show(reply.message);
+      return;
+    }
+    // A fixed English text in every language.
+    ToastUtil.success('Success');
+  };
+
+  const addToRoute = async (client: Client) => {
+    const route = RouteNotifier.state;
+    if (!route) return;
+    const reply = await addClientToRoute(route.id, client.id);
+    if (reply.code !== 0) {
+      ToastUtil.show(reply.message);
+      return;
+    }
+    // The service adds nothing for a client that is already a stop; say so, not "added".
+    if (reply.data && reply.data.length > 0) ToastUtil.show(getT().RouteClientExistsToast);
+    else ToastUtil.success(getT().SuccessAdded);
+    await refreshStopsQuietly(route.id);
+  };
+
+  const menuEntries = (client: Client): MenuEntry[] => [
+    {
+      kind: 'item',
+      title: t.Edit,
+      icon: <EditIcon size={20} />,
+      onSelect: () => openClientForm({ clientId: client.id, onSaved: reload }),
+    },
+    {
+      kind: 'item',
+      title: t.Add,
+      subtitle: t.AddToRoute,
+      icon: <PersonAddIcon size={20} />,
+      onSelect: () => void addToRoute(client),
+    },
+    { kind: 'divider' },
+    {
+      kind: 'item',
+      title: t.Delete,
+      icon: <DeleteIcon size={20} />,
+      destructive: true,
+      onSelect: () => deleteClient(client),
+    },
+  ];
+
+  const { items, tags, loaded } = snapshot;
+  const itemBuilder = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item ? (
+        <ClientCard item={item} first={index === 0} onOpen={openClient} onMenu={onMenu} />
+      ) : null;
+    },
+    [items, openClient, onMenu],
+  );
+  const headerBuilder = useCallback(
+    (index: number) => <div className={styles.groupHeader}>{items[index]?.tag}</div>,
+    [items],
+  );
+
+  const showList = loaded && items.length > 0;
+  let body: ReactNode;
+  if (!loaded) {
+    body = <Shimmer />;
+  } else if (items.length === 0) {
+    body = <AddMethod onlyImport={false} actions={actions} />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => book.load({ isRefresh: true })}>
+        <LetterRailView
+          data={items}
+          itemCount={items.length}
+          itemBuilder={itemBuilder}
+          susItemBuilder={headerBuilder}
+          indexBarData={tags}
+          susItemHeight={HEADER_HEIGHT}
+          estimatedItemHeight={CARD_HEIGHT_GUESS}
+          footer={
+            <LoadMoreFooter
+              offered={snapshot.hasMore}
+              ended={snapshot.ended}
+              onLoad={() => book.load()}
+            />
+          }
+        />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.titleBar}>
+        <h1 className={styles.title}>{t.Clients}</h1>
+        {showList ? (
+          <button
+            type="button"
+            className={styles.fileButton}
+            aria-label={t.AddClientGuideTitle}
+            onClick={openImportSheet}
+          >
+            <FileIcon size={28} color="var(--color-primary)" />
+          </button>
+        ) : null}
+      </header>
+      <div className={styles.body}>{body}</div>
+      {showList ? (
+        <button type="button" className={styles.fab} aria-label={t.AddClient} onClick={addClient}>
+          <AddIcon size={24} color="var(--color-on-primary)" />
+        </button>
+      ) : null}
+      {menu ? (
+        <ClientCardMenu
+          anchor={menu.anchor}
+          entries={menuEntries(menu.client)}
+          onClose={() => setMenu(null)}
+        />
+      ) : null}
+    </div>
+  );
+}
