@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastHost } from '../../common/toast/toast-host';
+import { ClientApi } from '../../data/api/client-api';
+import type { ApiResponse } from '../../data/api/http-client';
+import { Client } from '../../data/models/client';
+import { clientJson } from '../../data/models/test-fixtures';
+import { TranslationProvider } from '../../i18n/translation-provider';
+import { toastText } from '../login/screen-test-kit';
+import { MapSearch, SEARCH_DEBOUNCE_MS, type MapSearchMode } from './map-search';
+
+const client = (id: number, firstName: string) =>
+  Client.fromJson(clientJson({ id, first_name: firstName, last_name: 'Lee' }));
+
+type Reply = ApiResponse<Client[]>;
+let calls: { keyword: string; answer: (reply: Reply) => void }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = [];
+  vi.spyOn(ClientApi.instance, 'getClients').mockImplementation(
+    (body) =>
+      new Promise<Reply>((resolve) => {
+        calls.push({ keyword: (body as { keyword: string }).keyword, answer: resolve });
+      }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderSearch(mode: MapSearchMode = 1) {
+  const props = { mode, onSelected: vi.fn(), onMenu: vi.fn(), onClose: vi.fn() };
+  render(
+    <TranslationProvider>
+      <MapSearch {...props} />
+      <ToastHost />
+    </TranslationProvider>,
+  );
+  return props;
+}
+
+const field = () => screen.getByRole('searchbox');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const ok = (list: Client[]): Reply => ({ code: 0, message: '', data: list });
+
+describe('client search', () => {
+  it('searches once, 300 ms after the last key, with the whole text', () => {
+    renderSearch();
+    type('a');
+    act(() => vi.advanceTimersByTime(200));
+    type('an');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    expect(calls).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(calls.map((c) => c.keyword)).toEqual(['an']);
+  });
+
+  it('searches at once on submit and not again when the timer would have fired', () => {
+    renderSearch();
+    type('ann');
+    fireEvent.submit(field());
+    expect(calls.map((c) => c.keyword)).toEqual(['ann']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows only the newest answer when searches overlap', async () => {
+    renderSearch();
+    type('a');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    type('ab');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(async () => calls[1]!.answer(ok([client(2, 'Abby')])));
+    await act(async () => calls[0]!.answer(ok([client(1, 'Adam')])));
+    expect(screen.getByText('Abby Lee')).toBeInTheDocument();
+    expect(screen.queryByText('Adam Lee')).not.toBeInTheDocument();
+  });
+
+  it('tells when nothing is found, and clearing the field empties it without a request', async () => {
+    renderSearch();
+    type('zz');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(async () => calls[0]!.answer(ok([])));
+    expect(screen.getByText('No relevant client found')).toBeInTheDocument();
+    type('');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(calls).toHaveLength(1);
+    expect(screen.queryByText('No relevant client found')).not.toBeInTheDocument();
+  });
+
+  it('keeps the results on a refusal and shows its message', async () => {
+    renderSearch();
+    type('a');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(async () => calls[0]!.answer(ok([client(1, 'Adam')])));
+    type('ad');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(async () => calls[1]!.answer({ code: 7, message: 'Search is down' }));
+    expect(screen.getByText('Adam Lee')).toBeInTheDocument();
+    expect(toastText()).toBe('Search is down');
+  });
+
+  it('hands back the tapped client and closes', async () => {
+    const props = renderSearch();
+    type('a');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    const adam = client(1, 'Adam');
+    await act(async () => calls[0]!.answer(ok([adam])));
+    fireEvent.click(screen.getByRole('button', { name: /Adam Lee/ }));
+    expect(props.onSelected).toHaveBeenCalledWith(adam);
+    expect(props.onClose).toHaveBeenCalled();
+  });
+
+  it.each<[MapSearchMode, boolean]>([
+    [1, false],
+    [2, true],
+  ])('mode %s offers "Select": %s', (mode, offered) => {
+    const props = renderSearch(mode);
+    const select = screen.queryByRole('button', { name: 'Select' });
+    expect(select !== null).toBe(offered);
+    if (select) {
+      fireEvent.click(select);
+      expect(props.onMenu).toHaveBeenCalledWith(2);
+    }
+  });
+
+  it('drops a pending search when closed', () => {
+    const props = renderSearch();
+    type('a');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(calls).toHaveLength(0);
+    expect(props.onClose).toHaveBeenCalled();
+  });
+});

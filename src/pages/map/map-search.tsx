@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import { PersonIcon, SearchIcon } from '../../common/icons/client-icons';
+import { showFullModal } from '../../common/modal/modal-bottom-sheet';
+import type { ModalHandle } from '../../common/modal/modal-host-state';
+import { AppStyle } from '../../common/style';
+import { ToastUtil } from '../../common/toast/toast-util';
+import { ClientApi, GetClientsBody } from '../../data/api/client-api';
+import type { Client } from '../../data/models/client';
+import { useT } from '../../i18n/use-t';
+import { ModalCloseButton } from '../../widgets/common/modal-close-button';
+import { useMounted } from '../../widgets/use-mounted';
+import styles from './map-search.module.css';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** 1: the chosen client is shown on the map; 2: it is added to the current route. */
+export type MapSearchMode = 1 | 2;
+
+type Props = {
+  mode: MapSearchMode;
+  onSelected: (client: Client) => void;
+  onMenu: (action: number) => void;
+  /** Closes the sheet the search sits in. */
+  onClose: () => void;
+};
+
+function DocumentSearchIcon({ size = 48, color }: { size?: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+      <path d="M7 2h8l5 5v6.6a6 6 0 0 0-2-.94V8h-4V4H7v16h4.35a6 6 0 0 0 1.08 2H7a2 2 0 0 1-2-2V4c0-1.1.9-2 2-2zm9.5 12a3.5 3.5 0 0 1 2.93 5.41L22 22l-1.41 1.41-2.59-2.58A3.5 3.5 0 1 1 16.5 14zm0 2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z" />
+    </svg>
+  );
+}
+
+function TaskDoneIcon({ color }: { color: string }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+      <path d="M19 3h-4.18A3 3 0 0 0 12 1a3 3 0 0 0-2.82 2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm-2 14-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z" />
+    </svg>
+  );
+}
+
+/** Finds a client of the book by name or address as the user types. */
+export function MapSearch({ mode, onSelected, onMenu, onClose }: Props) {
+  const t = useT();
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly Client[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the newest search may land: overlapping answers come back in any order.
+  const ticket = useRef(0);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    input.current?.focus();
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const performSearch = async (keyword: string) => {
+    const mine = ++ticket.current;
+    if (keyword === '') {
+      setResults([]);
+      return;
+    }
+    try {
+      const reply = await ClientApi.instance.getClients(GetClientsBody.search(keyword));
+      if (!mounted.current || mine !== ticket.current) return;
+      if (reply.code !== 0) {
+        ToastUtil.show(reply.message);
+        return;
+      }
+      setResults(reply.data ?? []);
+    } catch (error) {
+      console.log(`Search error: ${String(error)}`);
+    }
+  };
+
+  const onChange = (value: string) => {
+    setText(value);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void performSearch(value);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const onSubmit = () => {
+    cancelTimer();
+    void performSearch(text);
+  };
+
+  const close = () => {
+    cancelTimer();
+    ticket.current++;
+    setText('');
+    setResults([]);
+    onClose();
+  };
+
+  const showEmpty = results.length === 0 && text !== '';
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.bar}>
+        <form
+          className={styles.field}
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+        >
+          <SearchIcon size={20} color="var(--color-hint)" />
+          <input
+            ref={input}
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            placeholder={t.SearchClientInputLabel}
+            aria-label={t.SearchClientInputLabel}
+            value={text}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        </form>
+        <ModalCloseButton onClose={close} />
+      </div>
+      {showEmpty ? (
+        <div className={styles.empty}>
+          <DocumentSearchIcon color="var(--color-hint)" />
+          <p>{t.SearchResultEmpty}</p>
+        </div>
+      ) : (
+        <ul className={styles.results} onTouchMove={() => input.current?.blur()}>
+          {results.map((client) => (
+            <li key={client.id}>
+              <button
+                type="button"
+                className={styles.row}
+                onClick={() => {
+                  onSelected(client);
+                  onClose();
+                }}
+              >
+                <PersonIcon size={24} color="var(--color-hint)" />
+                <span className={styles.rowText}>
+                  <span className={styles.name}>{`${client.firstName} ${client.lastName}`}</span>
+                  <span className={styles.email}>{client.email}</span>
+                </span>
+                {AppStyle.getLinkIcon()}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {mode === 2 && results.length === 0 && (
+        <div className={styles.selectBar}>
+          <button type="button" className={styles.select} onClick={() => onMenu(2)}>
+            <TaskDoneIcon color="var(--color-primary)" />
+            {t.Select}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Opens the search in a full-height sheet. */
+export function showMapSearch(options: Omit<Props, 'onClose'>): ModalHandle {
+  return showFullModal((modal) => <MapSearch {...options} onClose={() => modal.close()} />);
+}
