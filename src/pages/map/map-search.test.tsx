@@ -44,17 +44,26 @@ function renderSearch(mode: MapSearchMode = 1) {
 
 const field = () => screen.getByRole('searchbox');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const answer = (index: number, reply: Reply) =>
+  act(async () => {
+    calls[index]!.answer(reply);
+    await Promise.resolve();
+  });
 const ok = (list: Client[]): Reply => ({ code: 0, message: '', data: list });
 
 describe('client search', () => {
   it('searches once, 300 ms after the last key, with the whole text', () => {
     renderSearch();
     type('a');
-    act(() => vi.advanceTimersByTime(200));
+    tick(200);
     type('an');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    tick(SEARCH_DEBOUNCE_MS - 1);
     expect(calls).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    tick(1);
     expect(calls.map((c) => c.keyword)).toEqual(['an']);
   });
 
@@ -63,18 +72,18 @@ describe('client search', () => {
     type('ann');
     fireEvent.submit(field());
     expect(calls.map((c) => c.keyword)).toEqual(['ann']);
-    act(() => vi.advanceTimersByTime(1000));
+    tick(1000);
     expect(calls).toHaveLength(1);
   });
 
   it('shows only the newest answer when searches overlap', async () => {
     renderSearch();
     type('a');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    tick(SEARCH_DEBOUNCE_MS);
     type('ab');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
-    await act(async () => calls[1]!.answer(ok([client(2, 'Abby')])));
-    await act(async () => calls[0]!.answer(ok([client(1, 'Adam')])));
+    tick(SEARCH_DEBOUNCE_MS);
+    await answer(1, ok([client(2, 'Abby')]));
+    await answer(0, ok([client(1, 'Adam')]));
     expect(screen.getByText('Abby Lee')).toBeInTheDocument();
     expect(screen.queryByText('Adam Lee')).not.toBeInTheDocument();
   });
@@ -82,11 +91,11 @@ describe('client search', () => {
   it('tells when nothing is found, and clearing the field empties it without a request', async () => {
     renderSearch();
     type('zz');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
-    await act(async () => calls[0]!.answer(ok([])));
+    tick(SEARCH_DEBOUNCE_MS);
+    await answer(0, ok([]));
     expect(screen.getByText('No relevant client found')).toBeInTheDocument();
     type('');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    tick(SEARCH_DEBOUNCE_MS);
     expect(calls).toHaveLength(1);
     expect(screen.queryByText('No relevant client found')).not.toBeInTheDocument();
   });
@@ -94,11 +103,11 @@ describe('client search', () => {
   it('keeps the results on a refusal and shows its message', async () => {
     renderSearch();
     type('a');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
-    await act(async () => calls[0]!.answer(ok([client(1, 'Adam')])));
+    tick(SEARCH_DEBOUNCE_MS);
+    await answer(0, ok([client(1, 'Adam')]));
     type('ad');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
-    await act(async () => calls[1]!.answer({ code: 7, message: 'Search is down' }));
+    tick(SEARCH_DEBOUNCE_MS);
+    await answer(1, { code: 7, message: 'Search is down' });
     expect(screen.getByText('Adam Lee')).toBeInTheDocument();
     expect(toastText()).toBe('Search is down');
   });
@@ -106,9 +115,9 @@ describe('client search', () => {
   it('hands back the tapped client and closes', async () => {
     const props = renderSearch();
     type('a');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    tick(SEARCH_DEBOUNCE_MS);
     const adam = client(1, 'Adam');
-    await act(async () => calls[0]!.answer(ok([adam])));
+    await answer(0, ok([adam]));
     fireEvent.click(screen.getByRole('button', { name: /Adam Lee/ }));
     expect(props.onSelected).toHaveBeenCalledWith(adam);
     expect(props.onClose).toHaveBeenCalled();
@@ -131,7 +140,7 @@ describe('client search', () => {
     const props = renderSearch();
     type('a');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    act(() => vi.advanceTimersByTime(1000));
+    tick(1000);
     expect(calls).toHaveLength(0);
     expect(props.onClose).toHaveBeenCalled();
   });
