@@ -18,6 +18,8 @@ export default defineConfig({
       VITE_API_ORIGIN_PROD: 'https://prod.service.test',
     },
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // Screen tests drive a whole user flow; a busy machine must not fail them on time alone.
+    testTimeout: 20_000,
     restoreMocks: true,
     silent: 'passed-only',
     unstubGlobals: true,

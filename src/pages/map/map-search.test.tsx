@@ -107,7 +107,7 @@ describe('client search', () => {
     await answer(0, ok([client(1, 'Adam')]));
     type('ad');
     tick(SEARCH_DEBOUNCE_MS);
-    await answer(1, { code: 7, message: 'Search is down' });
+    await answer(1, { code: 7, message: 'Search is down', data: null });
     expect(screen.getByText('Adam Lee')).toBeInTheDocument();
     expect(toastText()).toBe('Search is down');
   });
