@@ -4,6 +4,8 @@ import { EndType } from '../../constants/end-type';
 import { ToastUtil } from '../../common/toast/toast-util';
 import { RouteApi } from '../../data/api/route-api';
 import { Route, RouteClient, RouteClientsResponse } from '../../data/models/route';
+import type { GetRoutePointsResp } from '../../data/models/route';
+import type { ApiResponse } from '../../data/api/http-client';
 import { getT } from '../../i18n/t';
 import { mapLatLng } from '../../platform/map/map-lat-lng';
 import { LineCap, LineJoint } from '../../platform/map/map-types';
@@ -67,6 +69,11 @@ export type MarkerImages = {
   text(style: BitmapStyle, text: string): Promise<MarkerIcon>;
   icon(asset: MarkerAsset, style: BitmapStyle): Promise<MarkerIcon>;
 };
+
+/** Where the legs come from; the service computes them along the roads. */
+export type RoutePointsSource = (routeId: number) => Promise<ApiResponse<GetRoutePointsResp>>;
+
+const serviceRoutePoints: RoutePointsSource = (id) => RouteApi.instance.getRoutePoints(id);
 
 export const bubbleImages: MarkerImages = {
   text: createCustomMarkerBitmap,
@@ -142,6 +149,7 @@ export class MapRouteDrawing {
   constructor(
     private readonly host: MapRouteDrawingHost,
     private readonly images: MarkerImages = bubbleImages,
+    private readonly routePoints: RoutePointsSource = serviceRoutePoints,
   ) {}
 
   /** Watches the route holders; a route loaded before the screen opened is drawn too. */
@@ -361,7 +369,7 @@ export class MapRouteDrawing {
     // Without stops there is nothing to lead to; old legs must not come back.
     if (RouteClientsNotifier.state.planned.length === 0) return;
     try {
-      const reply = await RouteApi.instance.getRoutePoints(route.id);
+      const reply = await this.routePoints(route.id);
       if (!live()) return;
       if (reply.code !== 0 || !reply.data) {
         if (this.host.isShown()) ToastUtil.show(reply.message);
