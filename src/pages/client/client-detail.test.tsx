@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db, DEMO_TOKEN, scriptFault } from '../../../dev/service/state';
 import { ModalHost } from '../../common/modal/modal-host';
+import { PopupHost } from '../../widgets/popup/popup-host';
 import { ToastHost } from '../../common/toast/toast-host';
 import { RouteApi } from '../../data/api/route-api';
 import { Location } from '../../data/models/location';
@@ -33,6 +34,7 @@ async function showDetail(clientId: number) {
     <TranslationProvider>
       <RootNavigator routes={{ '/': () => <div>Home</div> }} initialRoute="/" />
       <ModalHost />
+      <PopupHost />
       <ToastHost />
     </TranslationProvider>,
   );
@@ -195,6 +197,25 @@ describe('client details', () => {
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     expect(launcher.opened[0]).toContain(`destination=${latitude},${longitude}`);
     expect(launcher.opened[0]).toContain('origin=51.5,-0.12');
+  });
+
+  it('edits the shown client from Edit tapped before the client has loaded', async () => {
+    // The screen's own load is slow; the form's load of the same id is not.
+    scriptFault('client/GetClientInfo', { delayMs: 300, times: 1 });
+    await TokenStore.saveToken(DEMO_TOKEN);
+    render(
+      <TranslationProvider>
+        <RootNavigator routes={{ '/': () => <ClientDetail clientId={101} /> }} initialRoute="/" />
+        <ToastHost />
+      </TranslationProvider>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const form = await screen.findByRole('dialog');
+    expect(within(form).getByRole('heading', { name: 'Edit Client' })).toBeVisible();
+    await waitFor(() => expect(within(form).getByLabelText('First Name')).toHaveValue('Olivia'));
+    const asked = sent('client/GetClientInfo').map((r) => r.body);
+    expect(asked).toEqual(['{"id":101}', '{"id":101}']);
   });
 
   it('reloads the follow-ups when the follow-up sheet closes', async () => {

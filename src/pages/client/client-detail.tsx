@@ -19,9 +19,10 @@ import { MapUtils } from '../../utils/map-utils';
 import { AppButton } from '../../widgets/common/app-button';
 import { Drag } from '../../widgets/common/drag';
 import { LoadingIndicator } from '../../widgets/common/loading-indicator';
-import { PullToRefresh } from '../../widgets/common/pull-to-refresh';
+import { RefreshList } from '../../widgets/common/refresh-list';
 import { useMounted } from '../../widgets/use-mounted';
-import { openPlaceholderSheet } from '../placeholder-sheet';
+import { openAddFollowUp } from './add-follow-up';
+import { openClientForm } from './client-form';
 import {
   AddRoadIcon,
   ArrowBackIcon,
@@ -38,16 +39,6 @@ import { FollowUpCard, RouteCard } from './client-detail-rows';
 import { latestCheckInAt } from './client-detail.logic';
 import { addClientToRoute, isClientInCurrentRoute, refreshStopsQuietly } from './route-stops';
 import styles from './client-detail.module.css';
-
-/** The client form for one client; `onSaved` gets the saved client. */
-function openClientForm(_options: { clientId: number; onSaved: (client: Client) => void }): void {
-  void openPlaceholderSheet('Client form');
-}
-
-/** The follow-up sheet; it calls `onDone` when a follow-up was saved and when it is closed. */
-function openAddFollowUp(options: { clientId: number; method: number; onDone: () => void }): void {
-  void openPlaceholderSheet('Add Follow Up').then(() => options.onDone());
-}
 
 function InfoRow({
   icon,
@@ -221,7 +212,7 @@ export function ClientDetail({ clientId }: { clientId: number }) {
 
   // Edit works from the id alone, so a tap before the client has loaded still edits it.
   const edit = () =>
-    openClientForm({
+    void openClientForm({
       clientId,
       onSaved: (saved) => {
         if (!mounted.current) return;
@@ -230,8 +221,11 @@ export function ClientDetail({ clientId }: { clientId: number }) {
       },
     });
 
+  // Closing the sheet, saved or not, reloads the follow-ups.
   const showAddFollowUpDialog = () =>
-    openAddFollowUp({ clientId, method: 1, onDone: () => void loadClientFollowUpLogs() });
+    void openAddFollowUp({ clientId, method: 1 }).then(() => {
+      if (mounted.current) void loadClientFollowUpLogs();
+    });
 
   const addToRoute = async () => {
     if (adding) return;
@@ -359,21 +353,18 @@ export function ClientDetail({ clientId }: { clientId: number }) {
               aria-labelledby="client-tab-0"
               hidden={tab !== 0}
             >
-              <PullToRefresh onRefresh={loadClientFollowUpLogs}>
-                <div className={styles.tabScroll}>
-                  {followUps.length === 0 ? (
-                    <p className={styles.empty}>{t.FollowUpEmpty}</p>
-                  ) : (
-                    followUps.map((log) => (
-                      <FollowUpCard
-                        key={log.id}
-                        log={log}
-                        method={FollowUpLogs.methodText(log, t)}
-                      />
-                    ))
-                  )}
-                </div>
-              </PullToRefresh>
+              <RefreshList
+                className={styles.tabScroll}
+                onRefresh={async () => ((await loadClientFollowUpLogs()) ? 'succeeded' : 'failed')}
+              >
+                {followUps.length === 0 ? (
+                  <p className={styles.empty}>{t.FollowUpEmpty}</p>
+                ) : (
+                  followUps.map((log) => (
+                    <FollowUpCard key={log.id} log={log} method={FollowUpLogs.methodText(log, t)} />
+                  ))
+                )}
+              </RefreshList>
             </div>
             <div
               className={styles.tabPage}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db, DEMO_TOKEN, scriptFault } from '../../../dev/service/state';
 import { appRoutes } from '../../app';
 import { ModalHost } from '../../common/modal/modal-host';
+import { PopupHost } from '../../widgets/popup/popup-host';
 import { ToastHost } from '../../common/toast/toast-host';
 import { TokenStore } from '../../data/store/token-store';
 import { TranslationProvider } from '../../i18n/translation-provider';
@@ -53,6 +54,7 @@ async function openClientsTab() {
     <TranslationProvider>
       <RootNavigator routes={appRoutes} initialRoute="/" />
       <ModalHost />
+      <PopupHost />
       <ToastHost />
     </TranslationProvider>,
   );

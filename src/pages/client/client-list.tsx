@@ -23,7 +23,9 @@ import { DeleteConfirmModal } from '../../widgets/modal/delete-confirm-modal';
 import { LetterRailView } from '../../widgets/packages/letter-rail/letter-rail-view';
 import { useMounted } from '../../widgets/use-mounted';
 import { openPlaceholderSheet } from '../placeholder-sheet';
-import { ClientCardMenu, type MenuEntry } from './client-card-menu';
+import { showPullDownMenu, type MenuEntry } from '../../widgets/popup/popup-state';
+import { openClientForm } from './client-form';
+import { pickAndImportFile } from './pick-and-import-file';
 import { ClientDetail } from './client-detail';
 import {
   AddIcon,
@@ -40,15 +42,6 @@ import styles from './client-list.module.css';
 
 const HEADER_HEIGHT = 40;
 const CARD_HEIGHT_GUESS = 72;
-
-/** The client form for a new client (no id) or for one client; `onSaved` gets the saved client. */
-function openClientForm(_options: { clientId?: number; onSaved: (client: Client) => void }): void {
-  void openPlaceholderSheet('Client form');
-}
-
-function pickAndImportFile(_onImported: () => void): void {
-  void openPlaceholderSheet('File import');
-}
 
 function handleSalesforceImport(_onImported: () => void): void {
   void openPlaceholderSheet('Salesforce import');
@@ -150,7 +143,7 @@ type CardProps = {
   item: ClientItem;
   first: boolean;
   onOpen: (client: Client) => void;
-  onMenu: (client: Client, anchor: DOMRect) => void;
+  onMenu: (client: Client, anchor: Element) => void;
 };
 
 const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: CardProps) {
@@ -180,7 +173,7 @@ const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: Car
           aria-haspopup="menu"
           onClick={(event) => {
             event.stopPropagation();
-            onMenu(client, event.currentTarget.getBoundingClientRect());
+            onMenu(client, event.currentTarget);
           }}
         >
           <MoreVertIcon size={24} color="var(--color-hint)" />
@@ -198,7 +191,6 @@ export function Clients() {
     () => new ClientBook((page) => ClientApi.instance.getClients(GetClientsBody.page(page))),
   );
   const snapshot = useSyncExternalStore(book.subscribe, book.getSnapshot, book.getSnapshot);
-  const [menu, setMenu] = useState<{ client: Client; anchor: DOMRect } | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -212,11 +204,13 @@ export function Clients() {
     void book.load({ isRefresh: true });
   }, [book]);
 
-  const addClient = useCallback(() => openClientForm({ onSaved: reload }), [reload]);
+  const addClient = useCallback(() => {
+    void openClientForm({ onSaved: reload, nested: true });
+  }, [reload]);
 
   const actions: AddActions = {
     onAddManually: addClient,
-    onImportFile: () => pickAndImportFile(reload),
+    onImportFile: () => void pickAndImportFile(reload),
     onImportSalesforce: () => handleSalesforceImport(reload),
   };
   const actionsRef = useRef(actions);
@@ -234,8 +228,6 @@ export function Clients() {
   const openClient = useCallback((client: Client) => {
     void navigatorKey.controller.push(() => <ClientDetail clientId={client.id} />, 'client-detail');
   }, []);
-
-  const onMenu = useCallback((client: Client, anchor: DOMRect) => setMenu({ client, anchor }), []);
 
   const deleteClient = (client: Client) => {
     const tt = getT();
@@ -282,29 +274,37 @@ export function Clients() {
     await refreshStopsQuietly(route.id);
   };
 
-  const menuEntries = (client: Client): MenuEntry[] => [
-    {
-      kind: 'item',
-      title: t.Edit,
-      icon: <EditIcon size={20} />,
-      onSelect: () => openClientForm({ clientId: client.id, onSaved: reload }),
-    },
-    {
-      kind: 'item',
-      title: t.Add,
-      subtitle: t.AddToRoute,
-      icon: <PersonAddIcon size={20} />,
-      onSelect: () => void addToRoute(client),
-    },
-    { kind: 'divider' },
-    {
-      kind: 'item',
-      title: t.Delete,
-      icon: <DeleteIcon size={20} />,
-      destructive: true,
-      onSelect: () => deleteClient(client),
-    },
-  ];
+  const menuEntries = (client: Client): MenuEntry[] => {
+    const tt = getT();
+    return [
+      {
+        label: tt.Edit,
+        icon: <EditIcon size={20} />,
+        onSelect: () => void openClientForm({ clientId: client.id, onSaved: reload }),
+      },
+      {
+        label: tt.Add,
+        subtitle: tt.AddToRoute,
+        icon: <PersonAddIcon size={20} />,
+        onSelect: () => void addToRoute(client),
+      },
+      'divider',
+      {
+        label: tt.Delete,
+        icon: <DeleteIcon size={20} />,
+        destructive: true,
+        onSelect: () => deleteClient(client),
+      },
+    ];
+  };
+  const menuEntriesRef = useRef(menuEntries);
+  useEffect(() => {
+    menuEntriesRef.current = menuEntries;
+  });
+  const onMenu = useCallback(
+    (client: Client, anchor: Element) => showPullDownMenu(anchor, menuEntriesRef.current(client)),
+    [],
+  );
 
   const { items, tags, loaded } = snapshot;
   const itemBuilder = useCallback(
@@ -370,13 +370,6 @@ export function Clients() {
         <button type="button" className={styles.fab} aria-label={t.AddClient} onClick={addClient}>
           <AddIcon size={24} color="var(--color-on-primary)" />
         </button>
-      ) : null}
-      {menu ? (
-        <ClientCardMenu
-          anchor={menu.anchor}
-          entries={menuEntries(menu.client)}
-          onClose={() => setMenu(null)}
-        />
       ) : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { closePopup, popupStore, type MenuEntry, type PopupEntry } from './popup-state';
 import styles from './popup-host.module.css';
@@ -20,10 +20,19 @@ function menuPosition(anchor: DOMRect | null): { top: number; left: number } {
 
 function Menu({ popup }: { popup: Extract<PopupEntry, { kind: 'menu' }> }) {
   const box = useRef<HTMLDivElement>(null);
+  const [above, setAbove] = useState<number | null>(null);
   useEffect(() => {
     box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
   }, []);
-  const place = menuPosition(popup.anchor);
+  // Without room under its button the menu opens above it.
+  useLayoutEffect(() => {
+    const height = box.current?.getBoundingClientRect().height ?? 0;
+    const anchor = popup.anchor;
+    if (!anchor || anchor.bottom + 4 + height <= window.innerHeight - EDGE) return;
+    setAbove(Math.max(EDGE, anchor.top - 4 - height));
+  }, [popup.anchor]);
+  const below = menuPosition(popup.anchor);
+  const place = above === null ? below : { ...below, top: above };
   return (
     <div
       ref={box}
@@ -48,7 +57,12 @@ function Menu({ popup }: { popup: Extract<PopupEntry, { kind: 'menu' }> }) {
               .join(' ')}
             onClick={() => choose(entry.onSelect)}
           >
-            <span className={styles.menuLabel}>{entry.label}</span>
+            <span className={styles.menuLabel}>
+              {entry.label}
+              {entry.subtitle !== undefined && (
+                <span className={styles.menuSubtitle}>{entry.subtitle}</span>
+              )}
+            </span>
             {entry.icon !== undefined && <span className={styles.menuIcon}>{entry.icon}</span>}
           </button>
         ),

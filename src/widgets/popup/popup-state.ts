@@ -7,6 +7,8 @@ import { navigatorKey } from '../../platform/navigation/navigator-key';
 export type MenuEntry =
   | {
       label: string;
+      /** A smaller second line under the label. */
+      subtitle?: string;
       icon?: ReactNode;
       /** Primary colour, bold. */
       emphasized?: boolean;
