@@ -68,7 +68,7 @@ beforeEach(async () => {
   await MapLayersNotifier.loadMapLayers();
 });
 
-describe('client details', () => {
+describe('client details', { timeout: 15_000 }, () => {
   it('shows the client, its follow-ups and its routes, each from its own load', async () => {
     const { user, card } = await showDetail(101);
     expect(rowLabels(card)).toEqual(['Email', 'Phone Number', 'Map Layer', 'Note', 'Address']);

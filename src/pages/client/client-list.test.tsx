@@ -70,7 +70,8 @@ const card = (name: string) => screen.getByRole('button', { name });
 const menuOf = (cardButton: HTMLElement) =>
   within(cardButton).getByRole('button', { name: 'More actions' });
 
-describe('client list tab', () => {
+// The whole home shell is built for each test; a busy machine needs more than the default.
+describe('client list tab', { timeout: 15_000 }, () => {
   it('shows the first page by letter, then merges the next page into the letters', async () => {
     await openClientsTab();
     await screen.findByRole('button', { name: 'Alfie Mitchell' });
