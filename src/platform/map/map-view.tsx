@@ -147,7 +147,15 @@ export function MapView(props: MapViewProps) {
     <div
       ref={container}
       className={props.className}
-      style={{ position: 'relative', width: '100%', height: '100%', ...props.style }}
+      // Isolated, so the map library's own layer order (panes up to z-index 1000) stays inside
+      // the map and never paints over the panels and sheets laid over it.
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        isolation: 'isolate',
+        ...props.style,
+      }}
       data-map-backend={backend.name}
       data-map-bottom-padding={Math.max(0, Number.isFinite(bottomPadding) ? bottomPadding : 0)}
     />
