@@ -17,7 +17,11 @@ import { RootNavigator } from '../../platform/navigation/navigator';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 import { installUrlLauncher } from '../../platform/url-launcher';
 import { createFakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
-import { MapLayersNotifier } from '../../states/map-layers-state';
+import {
+  MapLayersNotifier,
+  mapLayersLifecycle,
+  mapLayersProvider,
+} from '../../states/map-layers-state';
 import { RouteClientsNotifier, RouteNotifier } from '../../states/route-state';
 import { sent, toastText } from '../login/screen-test-kit';
 import { ClientDetail } from './client-detail';
@@ -62,10 +66,16 @@ async function useCurrentRoute() {
   return { route, stops };
 }
 
-beforeEach(async () => {
-  await TokenStore.saveToken(DEMO_TOKEN);
-  // The team's layers, as the start-up load leaves them.
-  await MapLayersNotifier.loadMapLayers();
+beforeEach(() => {
+  // The team's layers as the start-up load leaves them, without a load of its own in flight.
+  mapLayersLifecycle.setState({ created: true });
+  mapLayersProvider.setState({
+    layers: [
+      MapLayer.fromJson(mapLayerJson({ id: 1, name: 'General' })),
+      MapLayer.fromJson(mapLayerJson({ id: 2, name: 'Key Accounts' })),
+    ],
+    isLoaded: true,
+  });
 });
 
 describe('client details', { timeout: 15_000 }, () => {
