@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Client } from '../../data/models/client';
 import { RouteClientsResponse } from '../../data/models/route';
 import { routeClientJson } from '../../data/models/test-fixtures';
@@ -8,10 +8,17 @@ import { GuideStore } from '../../data/store/guide-store';
 import { preferences } from '../../platform/preferences';
 import { RouteClientsNotifier } from '../../states/route-state';
 import { answer, holdAnswers, ok } from '../../states/holder-test-kit';
-import { clientRows, renderHosts, sheetNames } from './route-test-kit';
+import { clientOf, clientRows, renderHosts, sheetNames } from './route-test-kit';
 import { openSelectClient } from './select-client';
 
 const PATH = 'client/GetClients';
+
+const formSaves = vi.hoisted(() => [] as Array<((client: Client) => void) | undefined>);
+vi.mock('./sheet-openers', () => ({
+  openAddressSearch: () => undefined,
+  openClientForm: (options: { onSaved?: (client: Client) => void }) =>
+    formSaves.push(options.onSaved),
+}));
 
 async function openPicker() {
   await renderHosts();
@@ -148,6 +155,18 @@ describe('SelectClient', () => {
     held.waiting[0]!.release(ok({ list: clientRows(1, 2) }));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it('with no clients the empty state offers "Add Client"; a saved client is listed at once', async () => {
+    answer(PATH, ok({ list: [] }));
+    const { user } = await openPicker();
+    await screen.findByText('No Clients to Select');
+    await user.click(screen.getByRole('button', { name: 'Add Client' }));
+    expect(formSaves).toHaveLength(1);
+
+    answer(PATH, ok({ list: clientRows(40, 1) }));
+    act(() => formSaves[0]!(clientOf(40)));
+    expect(await screen.findByRole('checkbox', { name: 'Client 40' })).toBeVisible();
   });
 
   it('the tip, once dismissed, never shows again', async () => {
