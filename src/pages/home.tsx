@@ -5,7 +5,8 @@ import type { Localized } from '../i18n/localized';
 import { useT } from '../i18n/use-t';
 import { NavigationService } from '../states/navigation-service';
 import { PageView } from './home/page-view';
-import { Clients, Routes, Settings } from './home/tab-placeholders';
+import { Clients, Settings } from './home/tab-placeholders';
+import { Routes } from './route/routes';
 import { MapPage } from './map/map-page';
 import {
   DirectionsRounded,

@@ -4,10 +4,6 @@ import { Placeholder } from '../placeholder';
 
 export { Clients } from '../client/client-list';
 
-export function Routes() {
-  return <Placeholder name="Routes" />;
-}
-
 /** Loads the user once when first built, as the settings screen will, so keep-alive shows. */
 export function Settings() {
   // Once per built screen, also when a development build runs effects twice.
