@@ -1,5 +1,5 @@
 import type { Route, RouteClient } from '../../data/models/route';
-import { openPlaceholderSheet } from '../placeholder-sheet';
+import * as steps from '../route/route-panel-steps';
 import type { RouteScrollKey } from './route-panel-callbacks';
 
 /** What the route panel lends the steps it starts on its own. */
@@ -11,33 +11,27 @@ export type RoutePanelActionContext = {
   scrollToRouteClientView: (key: RouteScrollKey, options?: { animate: boolean }) => void;
 };
 
-// The steps below are stand-ins until the route panel's own actions are built: each opens a
-// sheet that says what it will be.
-
 /** The dots button of the panel header: New Route, Reset Route, Export Route, Delete. */
-export function openRouteMenu(_context: RoutePanelActionContext): void {
-  void openPlaceholderSheet('Route menu');
+export function openRouteMenu(context: RoutePanelActionContext): void {
+  steps.openRouteMenu(context);
 }
 
 /** A tap on a stop row that does not open the carousel: Edit Client, Remove from Route. */
-export function openStopActions(
-  _routeClient: RouteClient,
-  _context: RoutePanelActionContext,
-): void {
-  void openPlaceholderSheet('Stop actions');
+export function openStopActions(routeClient: RouteClient, _context: RoutePanelActionContext): void {
+  steps.openStopActions(routeClient);
 }
 
 /** The onboarding "New Route" and the completed block's "Create new route". */
 export function newRoute(_context: RoutePanelActionContext): void {
-  void openPlaceholderSheet('New Route');
+  void steps.newRoute();
 }
 
 /** "Mark route as completed" under a started route. */
-export function markRouteCompleted(_route: Route, _context: RoutePanelActionContext): void {
-  void openPlaceholderSheet('Mark route as completed');
+export function markRouteCompleted(route: Route, context: RoutePanelActionContext): void {
+  void steps.markRouteCompleted(route, context);
 }
 
 /** The completed block's "Copy clients to a new route". */
-export function copyClientsToNewRoute(_context: RoutePanelActionContext): void {
-  void openPlaceholderSheet('Copy clients to a new route');
+export function copyClientsToNewRoute(context: RoutePanelActionContext): void {
+  void steps.copyClientsToNewRoute(context);
 }
