@@ -167,7 +167,7 @@ describe('the route menu', () => {
     const user = await setUp();
     await chooseFromMenu(user, 'Export Route');
     expect(toastText()).toBe('No route data available for export.');
-    RouteNotifier.set((await RouteApi.instance.newRoute()).data!);
+    RouteNotifier.set((await RouteApi.instance.newRoute()).data ?? null);
     await chooseFromMenu(user, 'Export Route');
     expect(toastText()).toBe('No clients to export from this route');
   });
