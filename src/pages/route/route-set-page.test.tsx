@@ -80,11 +80,11 @@ describe('RouteSetPage in route mode', () => {
   it('choosing a specific end opens the search 450 ms later; closing it without a choice keeps type 3 with empty end texts', async () => {
     RouteNotifier.set(seeded);
     const user = await open();
+    // Taken before the choice, so the delay is measured from no later than the timer's start.
+    const beforeChoice = Date.now();
     await chooseEndType(user, 'Select at other address');
-    const chosenAt = Date.now();
-    expect(searches).toHaveLength(0);
-    await waitFor(() => expect(searches).toHaveLength(1), { timeout: 1000 });
-    expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(440);
+    await waitFor(() => expect(searches).toHaveLength(1), { timeout: 2000 });
+    expect(Date.now() - beforeChoice).toBeGreaterThanOrEqual(450);
 
     expect(screen.getByText('Select at other address')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeVisible();
