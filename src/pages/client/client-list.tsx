@@ -22,7 +22,7 @@ import { LoadMoreFooter, PullToRefresh } from '../../widgets/common/pull-to-refr
 import { DeleteConfirmModal } from '../../widgets/modal/delete-confirm-modal';
 import { LetterRailView } from '../../widgets/packages/letter-rail/letter-rail-view';
 import { useMounted } from '../../widgets/use-mounted';
-import { openPlaceholderSheet } from '../placeholder-sheet';
+import { handleSalesforceImport } from '../crm/connect-salesforce';
 import { showPullDownMenu, type MenuEntry } from '../../widgets/popup/popup-state';
 import { openClientForm } from './client-form';
 import { pickAndImportFile } from './pick-and-import-file';
@@ -42,10 +42,6 @@ import styles from './client-list.module.css';
 
 const HEADER_HEIGHT = 40;
 const CARD_HEIGHT_GUESS = 72;
-
-function handleSalesforceImport(_onImported: () => void): void {
-  void openPlaceholderSheet('Salesforce import');
-}
 
 type AddActions = {
   onAddManually: () => void;
@@ -211,7 +207,7 @@ export function Clients() {
   const actions: AddActions = {
     onAddManually: addClient,
     onImportFile: () => void pickAndImportFile(reload),
-    onImportSalesforce: () => handleSalesforceImport(reload),
+    onImportSalesforce: () => void handleSalesforceImport(reload, () => mounted.current),
   };
   const actionsRef = useRef(actions);
   useEffect(() => {
