@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './common/theme.css';
+import './common/app.css';
 import { MyApp } from './app';
 import { main } from './startup';
 

@@ -227,6 +227,25 @@ describe('LocaleSettings before any table is loaded', () => {
     expect(freshT().Cancel).toBe('取消');
   });
 
+  it("keeps the user's pick when the device language changes while its table loads", async () => {
+    const { LocaleSettings: fresh } = await freshSettings();
+    const platform = await import('../platform/device-locale');
+    const device = platform.createFakeDeviceLocale(['en-US']);
+    platform.installDeviceLocale(device);
+    await fresh.useDeviceLocale();
+    const stop = fresh.observeDeviceLocale();
+    const pick = fresh.setLocale(AppLocale.zhHans);
+    // English is cached, so a device change to it would land before the Chinese table.
+    device.change(['en-GB']);
+    expect(await pick).toBe(AppLocale.zhHans);
+    expect(fresh.currentLocale).toBe(AppLocale.zhHans);
+    expect(fresh.followsDevice).toBe(false);
+    device.change(['zh-Hant']);
+    await Promise.resolve();
+    expect(fresh.currentLocale).toBe(AppLocale.zhHans);
+    stop();
+  });
+
   it('a later choice wins over an earlier one still loading', async () => {
     const { LocaleSettings: fresh } = await freshSettings();
     const slow = fresh.setLocale(AppLocale.zhHans);

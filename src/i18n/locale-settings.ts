@@ -222,6 +222,8 @@ export const LocaleSettings = {
 
   /** The user's choice: the device's language is no longer followed. */
   setLocale(locale: AppLocale): Promise<AppLocale> {
+    // At once, not when the table is in: a device change arriving meanwhile must not win.
+    _followDevice = false;
     return _setLocale(locale, false);
   },
 

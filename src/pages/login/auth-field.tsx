@@ -32,7 +32,8 @@ export function AuthField({
 }: Props) {
   const isPassword = kind === 'password';
   return (
-    <div className={styles.field}>
+    // A label, so a tap anywhere on the field (its icon, its edge) puts the cursor in it.
+    <label className={styles.field}>
       <span className={styles.fieldIcon}>{icon}</span>
       <input
         ref={inputRef}
@@ -67,6 +68,6 @@ export function AuthField({
           {shown ? <VisibilityOutline size={20} /> : <VisibilityOffOutline size={20} />}
         </button>
       ) : null}
-    </div>
+    </label>
   );
 }

@@ -126,6 +126,7 @@ export function MapPage() {
             markers={markers}
             polylines={polylines}
             myLocationEnabled
+            zoomControlsEnabled
             bottomPadding={bottomPadding}
             onMapCreated={state.onMapCreated}
           />

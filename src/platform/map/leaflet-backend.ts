@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet-controls.css';
 import { toCssColor } from '../../common/color';
 import { MarkerCanvas } from './leaflet-marker-canvas';
 import { mapLatLng } from './map-lat-lng';
@@ -61,7 +62,11 @@ export function createLeafletSurface(
     zoomControl: false,
     attributionControl: settings.tileUrl !== '',
     inertia: true,
+    // Fits land on the zoom that fills the box, not the whole step below it.
+    zoomSnap: 0,
+    zoomDelta: 1,
   });
+  if (options.zoomControls) L.control.zoom({ position: 'topleft' }).addTo(map);
   container.style.background = PLAIN_GROUND;
   if (settings.tileUrl) L.tileLayer(settings.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
 

@@ -127,6 +127,8 @@ export type MapEvents = {
 export type MapSurfaceOptions = {
   readonly initialCamera: MapCamera;
   readonly events: MapEvents;
+  /** Zoom-in and zoom-out buttons in the top-left corner, clear of the screens' own controls. */
+  readonly zoomControls?: boolean;
 };
 
 /** One live map inside a container element. */

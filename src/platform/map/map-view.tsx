@@ -24,6 +24,8 @@ export type MapViewProps = {
   myLocationEnabled?: boolean;
   /** Logical pixels at the bottom that panels cover: camera moves centre and fit above them. */
   bottomPadding?: number;
+  /** Read once, when the map is made: zoom buttons in the top-left corner. */
+  zoomControlsEnabled?: boolean;
   /** Called once the map is ready and shows the markers and lines given so far. */
   onMapCreated?: (controller: MapController) => void;
   /** A tap on the map itself, not on a marker or a tap-consuming line. */
@@ -91,7 +93,11 @@ export function MapView(props: MapViewProps) {
       made = map;
       setSurface({ map, sync: new MapSync() });
     };
-    const result = backend.create(el, { initialCamera: latest.current.initialCamera, events });
+    const result = backend.create(el, {
+      initialCamera: latest.current.initialCamera,
+      events,
+      zoomControls: latest.current.zoomControlsEnabled ?? false,
+    });
     if (result instanceof Promise) {
       result.then(ready, (error: unknown) => console.error('The map could not be made:', error));
     } else {
