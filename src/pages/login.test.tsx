@@ -115,6 +115,34 @@ describe('e-mail sign-in', () => {
     expect(await TokenStore.hasToken()).toBe(false);
   });
 
+  it('refuses a session whose token cannot travel in a header: toast, nothing stored', async () => {
+    scriptFault('user/EmailLogin', {
+      code: 0,
+      data: {
+        user: {
+          id: DEMO_USER_ID,
+          team_id: 1,
+          username: 'Demo',
+          avatar: '',
+          email: DEMO_EMAIL,
+          is_admin: 0,
+          is_team_owner: 0,
+          last_active_time: 0,
+          login_method: 0,
+          created_at: 0,
+        },
+        token: 'tok\r\nen',
+      },
+    });
+    renderApp('/login');
+    await signInWith(DEMO_EMAIL, DEMO_PASSWORD);
+    await waitFor(() => expect(toastText()).toBe('Service error. Please try again later'));
+    expect(await TokenStore.hasToken()).toBe(false);
+    expect(await UserStore.getUserInfo()).toBeNull();
+    expect(stackNames()).toEqual(['/login']);
+    expect(logInButton()).toBeEnabled();
+  });
+
   it('signs an existing account in: stores the session, loads the state, opens the home shell', async () => {
     renderApp('/login');
     await signInWith(DEMO_EMAIL, DEMO_PASSWORD);

@@ -107,6 +107,34 @@ describe('registration', () => {
     expect(await TokenStore.hasToken()).toBe(false);
   });
 
+  it('refuses a session whose token cannot travel in a header: toast, nothing stored', async () => {
+    scriptFault('user/EmailRegister', {
+      code: 0,
+      data: {
+        user: {
+          id: 8,
+          team_id: 2,
+          username: 'Nia',
+          avatar: '',
+          email: 'nia@example.com',
+          is_admin: 0,
+          is_team_owner: 0,
+          last_active_time: 0,
+          login_method: 0,
+          created_at: 0,
+        },
+        token: 'tok\u4ee4en',
+      },
+    });
+    await openRegistration();
+    await submit(filled);
+    await waitFor(() => expect(toastText()).toBe('Service error. Please try again later'));
+    expect(await TokenStore.hasToken()).toBe(false);
+    expect(await UserStore.getUserInfo()).toBeNull();
+    expect(stackNames()).toEqual(['/login', '/register']);
+    expect(sent('route/NewRoute')).toHaveLength(0);
+  });
+
   it('still opens the guide when the first route cannot be made', async () => {
     const before = makeRoute({ id: 77 });
     routeProvider.setState({ route: before });

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { LoginResponse } from '../data/models/user';
 import { MapStore } from '../data/store/map-store';
+import { TokenStore } from '../data/store/token-store';
+import { UserStore } from '../data/store/user-store';
 import { toastStore } from '../common/toast/toast-util';
 import { routeJson } from '../test/fixtures';
 import { answer, holdAnswers, ok } from './holder-test-kit';
 import { RouteNotifier, routeClientsProvider, routeProvider } from './route-state';
-import { restoreCurrentRoute } from './session';
+import { restoreCurrentRoute, startLoginSession, startRegisteredSession } from './session';
 
 describe('restoring the current route', () => {
   it.each([
@@ -36,6 +39,52 @@ describe('restoring the current route', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(toastStore.getState().toast?.message).toBe(toast);
       expect(routeClientsProvider.getState().routeClients.planned).toEqual([]);
+    },
+  );
+});
+
+describe('a token that cannot travel in a header', () => {
+  const reply = (token: string) =>
+    LoginResponse.fromJson({
+      user: {
+        id: 5,
+        team_id: 1,
+        username: 'Nia',
+        avatar: '',
+        email: 'nia@example.com',
+        is_admin: 0,
+        is_team_owner: 0,
+        last_active_time: 0,
+        login_method: 0,
+        created_at: 0,
+      },
+      token,
+    });
+  const starts = [
+    ['sign-in', startLoginSession],
+    ['registration', startRegisteredSession],
+  ] as const;
+  const tokens = [
+    ['a line break', 'tok\nen'],
+    ['a NUL', 'tok\0en'],
+    ['a character beyond Latin-1', 'tok\u20acen'],
+  ] as const;
+
+  it.each(
+    starts.flatMap(([what, start]) =>
+      tokens.map(([kind, token]) => [what, kind, start, token] as const),
+    ),
+  )(
+    '%s refuses a token with %s: nothing stored, nothing asked',
+    async (_what, _kind, start, token) => {
+      const layers = answer('team/GetMapLayerList', ok({ list: [] }), 'get');
+      const route = answer('route/NewRoute', ok(routeJson({ id: 9 })));
+      await expect(start(reply(token))).resolves.toBeNull();
+      expect(await TokenStore.hasToken()).toBe(false);
+      expect(await UserStore.getUserInfo()).toBeNull();
+      expect(await UserStore.getUserLastLoginMethod()).toBeNull();
+      expect(layers).toEqual([]);
+      expect(route).toEqual([]);
     },
   );
 });

@@ -1,3 +1,4 @@
+import { isHeaderValue } from '../data/api/http-client';
 import { RouteApi } from '../data/api/route-api';
 import { UserApi } from '../data/api/user-api';
 import { UserInfo } from '../data/models/user';
@@ -18,12 +19,18 @@ function logFailure(what: string) {
 
 /**
  * Stores what a sign-in or registration answered. Resolves false when the token could not be
- * stored: without it no request that follows would be signed in.
+ * stored: without it no request that follows would be signed in. A token that cannot travel in
+ * a header is refused before anything is stored: every later request would fail on the way and
+ * never reach the service to be told to sign in again.
  */
 async function saveSession(
   response: LoginResponse,
   { rememberLoginMethod }: { rememberLoginMethod: boolean },
 ): Promise<boolean> {
+  if (!isHeaderValue(response.token)) {
+    console.log('Session refused: the token cannot be sent in a header');
+    return false;
+  }
   const tokenSaved = TokenStore.saveToken(response.token);
   void UserStore.saveUserInfo(response.user).catch(logFailure('User info not saved'));
   if (rememberLoginMethod) {

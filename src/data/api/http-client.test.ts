@@ -14,7 +14,14 @@ import {
   objectDecoder,
   strictListDecoder,
 } from './decoders';
-import { ApiResponse, callApi, HttpClient, failureLine, HttpFailure } from './http-client';
+import {
+  ApiResponse,
+  callApi,
+  HttpClient,
+  failureLine,
+  HttpFailure,
+  isHeaderValue,
+} from './http-client';
 
 const BASE = 'http://service.test/app/';
 
@@ -314,5 +321,32 @@ describe('auth redirect', () => {
     capture('x/Call', () => HttpResponse.json({ code: 10002, message: 'expired' }));
     await callApi((h) => h.post('x/Call'), asIsDecoder);
     expect(AuthManager.instance.isRedirecting).toBe(false);
+  });
+});
+
+describe('header values', () => {
+  it.each([
+    ['a plain token', 'a1B2.c3-_~+/=', true],
+    ['inner blanks and a tab', 'tok en\t1', true],
+    ['Latin-1 letters', 'caf\u00e9\u00ff', true],
+    ['nothing', '', true],
+    ['a line feed', 'tok\nen', false],
+    ['a carriage return', 'tok\ren', false],
+    ['a NUL', 'tok\0en', false],
+    ['a character beyond Latin-1', 'tok\u0100en', false],
+    ['Chinese', '\u4ee4\u724c', false],
+    ['an emoji', 'tok\u{1F511}', false],
+  ])('%s: %j sends as a header: %s', (_n, value, expected) => {
+    expect(isHeaderValue(value)).toBe(expected);
+    // The same verdict as fetch's own header check.
+    const fetchTakesIt = (() => {
+      try {
+        new Headers({ 'Access-Token': value });
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+    expect(fetchTakesIt).toBe(expected);
   });
 });

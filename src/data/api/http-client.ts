@@ -37,6 +37,14 @@ export function failureLine(error: unknown): string {
   return `Unexpected Error: ${error instanceof Error ? error.message : String(error)}`;
 }
 
+/**
+ * Whether a text can be sent as a header value as it is: a header carries single bytes, and a
+ * line break or a NUL would end it. fetch refuses anything else before the request leaves.
+ */
+export function isHeaderValue(value: string): boolean {
+  return /^[^\0\r\n\u0100-\uffff]*$/.test(value);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
