@@ -298,13 +298,14 @@ export function RouteClientPanel(props: Props) {
   }
 
   return (
-    <div className={styles.panel}>
+    // Named for screen readers, as the panel has no heading of its own.
+    <section className={styles.panel} aria-label="Route-client panel">
       <Carousel
         ref={carousel}
         slides={slides}
         initialPage={initialPage}
         onPageChanged={onPageChanged}
       />
-    </div>
+    </section>
   );
 }

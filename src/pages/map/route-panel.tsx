@@ -394,9 +394,9 @@ export function RoutePanel(props: Props) {
 
   if (!route) {
     return (
-      <div className={styles.panel}>
+      <section className={styles.panel} aria-label="Route panel">
         <Onboarding t={t} context={context} />
-      </div>
+      </section>
     );
   }
 
@@ -416,7 +416,7 @@ export function RoutePanel(props: Props) {
   };
 
   return (
-    <div className={styles.panel}>
+    <section className={styles.panel} aria-label="Route panel">
       <div className={styles.handle}>
         <Drag />
       </div>
@@ -585,6 +585,6 @@ export function RoutePanel(props: Props) {
           </div>
         )
       )}
-    </div>
+    </section>
   );
 }
