@@ -68,10 +68,7 @@ const PANEL_CONTENT: Readonly<Record<Panel, (props: MapPanelProps) => ReactNode>
     />
   ),
   [Panel.routeClientPanel]: ({ state }) => (
-    <RouteClientPanel
-      ref={state.routeClientPanelKey}
-      {...state.routeCallbacks}
-    />
+    <RouteClientPanel ref={state.routeClientPanelKey} {...state.routeCallbacks} />
   ),
   [Panel.clientPanel]: ClientPanelPlaceholder,
 };

@@ -1,16 +1,24 @@
 import type { Client } from '../../data/models/client';
 import type { Route } from '../../data/models/route';
+import { openAddFollowUp } from '../client/add-follow-up';
+import { openClientForm as presentClientForm } from '../client/client-form';
 import { openPlaceholderSheet } from '../placeholder-sheet';
+import { NoteType, openAddNote } from './add-note';
 
-// The sheets the route panels open. Those whose screens are still to come open a sheet that says
-// their name; each opener keeps the hand-back its screen will report through.
+// The sheets the route panels open, in one place. The route settings screen is still to come:
+// its opener shows a sheet that says its name.
+
+const IN_PERSON = 3;
 
 /** The client form, for a new client (no id) or for editing one. */
-export function openClientForm(_options: {
+export function openClientForm(options: {
   clientId: number | null;
   onSaved: (client: Client) => void;
 }): void {
-  void openPlaceholderSheet('Client form');
+  void presentClientForm({
+    ...(options.clientId === null ? {} : { clientId: options.clientId }),
+    onSaved: options.onSaved,
+  });
 }
 
 /** The route settings screen for the current route. */
@@ -19,15 +27,20 @@ export function openRouteSettings(_route: Route | null): void {
 }
 
 /** The note editor for a client's note; it reports the text after every Done. */
-export function openClientNoteEditor(_options: {
+export function openClientNoteEditor(options: {
   clientId: number;
   note: string | null;
   onNote: (note: string) => void;
 }): void {
-  void openPlaceholderSheet('Note editor');
+  openAddNote({
+    id: options.clientId,
+    noteType: NoteType.client,
+    note: options.note,
+    onSaved: options.onNote,
+  });
 }
 
 /** The follow-up sheet for a client, in person preselected; it closes itself when done. */
-export function openFollowUp(_options: { clientId: number }): void {
-  void openPlaceholderSheet('Follow-up');
+export function openFollowUp(options: { clientId: number }): void {
+  void openAddFollowUp({ clientId: options.clientId, method: IN_PERSON });
 }
