@@ -152,6 +152,36 @@ describe('a stop slide', () => {
     expect(first.getByText('1 High Street')).toBeInTheDocument();
   });
 
+  it('a note written in the editor shows on the slide, also when its save was refused', async () => {
+    answer('client/SaveClientNote', { code: 7, message: 'Note not saved' });
+    setup(started(), stops([stopAt(1, { clientNote: null })]));
+    fireEvent.click(
+      within(slide('stop-0')).getByRole('button', { name: /Notes\s*Add client note/ }),
+    );
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Client Note' }), {
+      target: { value: 'Gate code 42' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() =>
+      expect(within(slide('stop-0')).getByRole('button', { name: /Notes\s*Gate code 42/ })),
+    );
+    expect(RouteClientsNotifier.state.planned[0]?.client?.note).toBe('Gate code 42');
+    expect(toast()).toBe('Note not saved');
+  });
+
+  it('"Next Client" on a marked stop moves on to the next pending one', () => {
+    const { onSlideChanged } = setup(
+      started({ endType: 3 }),
+      stops([
+        stopAt(1, { status: 2, markAt: NOW }),
+        stopAt(2, { status: 1, markAt: NOW }),
+        stopAt(3),
+      ]),
+    );
+    fireEvent.click(within(slide('stop-0')).getByRole('button', { name: 'Next Client' }));
+    expect(onSlideChanged).toHaveBeenLastCalledWith(2);
+  });
+
   it('navigates from the stop before, and the first stop of a route from here without an origin', () => {
     const navigate = vi.spyOn(MapUtils, 'navigateTo').mockResolvedValue(true);
     setup(

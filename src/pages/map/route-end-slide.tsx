@@ -83,6 +83,8 @@ export function RouteEndSlide({
             label={t.RouteCompleted}
             icon={CheckRounded}
             iconColor="var(--color-primary, #2563eb)"
+            iconSize={24}
+            color="var(--color-primary, #2563eb)"
             tone="bordered"
             grow={2}
             onPressed={onCompleteRoute}

@@ -26,6 +26,9 @@ export function SlideButton(props: {
   icon: ComponentType<IconProps>;
   tone: 'primary' | 'bordered' | 'plain';
   iconColor?: string;
+  iconSize?: number;
+  /** The label's colour when it is not the tone's own. */
+  color?: string;
   grow?: number;
   onPressed: () => void;
 }) {
@@ -34,13 +37,10 @@ export function SlideButton(props: {
     <button
       type="button"
       className={`${styles.slideButton} ${styles[props.tone]}`}
-      style={{ flexGrow: props.grow ?? 1 }}
+      style={{ flexGrow: props.grow ?? 1, color: props.color }}
       onClick={props.onPressed}
     >
-      <Icon
-        size={props.tone === 'bordered' && props.grow === 2 ? 24 : 20}
-        color={props.iconColor}
-      />
+      <Icon size={props.iconSize ?? 20} color={props.iconColor} />
       <span>{props.label}</span>
     </button>
   );
