@@ -111,7 +111,7 @@ export function RouteEndSlide({
         <LinkRow
           icon={DescriptionOutlined}
           label={t.EditEndLocation}
-          onTap={() => openRouteSettings(RouteNotifier.state)}
+          onTap={() => openRouteSettings()}
         />
       </div>
     </div>

@@ -1,12 +1,10 @@
 import type { Client } from '../../data/models/client';
-import type { Route } from '../../data/models/route';
 import { openAddFollowUp } from '../client/add-follow-up';
 import { openClientForm as presentClientForm } from '../client/client-form';
-import { openPlaceholderSheet } from '../placeholder-sheet';
+import { openRouteSetPage } from '../route/route-set-page';
 import { NoteType, openAddNote } from './add-note';
 
-// The sheets the route panels open, in one place. The route settings screen is still to come:
-// its opener shows a sheet that says its name.
+// The sheets the route panels open, in one place.
 
 const IN_PERSON = 3;
 
@@ -21,9 +19,9 @@ export function openClientForm(options: {
   });
 }
 
-/** The route settings screen for the current route. */
-export function openRouteSettings(_route: Route | null): void {
-  void openPlaceholderSheet('Route settings');
+/** The route settings screen; it edits the route held when it opens. */
+export function openRouteSettings(): void {
+  void openRouteSetPage();
 }
 
 /** The note editor for a client's note; it reports the text after every Done. */

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { AppLocale, LocaleSettings } from '../../i18n/locale-settings';
 import { RootNavigator } from '../../platform/navigation/navigator';
+import { PopupHost } from '../../widgets/popup/popup-host';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 import { RouteClientsNotifier, RouteNotifier } from '../../states/route-state';
 import { makeRoute } from '../../test/fixtures';
@@ -55,6 +56,7 @@ function setup(
         }}
         initialRoute="/"
       />
+      <PopupHost />
     </TranslationProvider>,
   );
   return { ...callbacks, handle };
@@ -123,7 +125,7 @@ describe('what the route panel shows', () => {
     expect(button('Mark route as completed')).toBeNull();
   });
 
-  it('an optimised route: finish now + duration, Start Route, and a row tap opens the stop actions', () => {
+  it('an optimised route: finish now + duration, Start Route, and a row tap opens the stop actions', async () => {
     const { onStartRoute, onGoToSlide } = setup(
       makeRoute({ status: 1, number: 2, duration: 3600, distance: 1234 }),
       stops([stopAt(1, { duration: 600 }), stopAt(2, { duration: 300 })]),
@@ -135,7 +137,7 @@ describe('what the route panel shows', () => {
     expect(rows('planned')[1]).toHaveTextContent(formatTimeStyle1(NOW + 900));
     act(() => (rows('planned')[0] as HTMLElement).click());
     expect(onGoToSlide).not.toHaveBeenCalled();
-    expect(sheetNames()).toContain('Stop actions');
+    expect(await screen.findByRole('button', { name: 'Remove from Route' })).toBeInTheDocument();
   });
 
   it('a started route: estimates from its start and marks, rows open the carousel, completion offered', () => {
@@ -214,7 +216,7 @@ describe('what the route panel shows', () => {
     const { onGoToSlide } = setup(makeRoute({ status: 1, number: 1 }), stops([stopAt(1)]));
     act(() => (rows('start')[0] as HTMLElement).click());
     expect(onGoToSlide).not.toHaveBeenCalled();
-    expect(sheetNames()).toContain('Route settings');
+    expect(sheetNames()).toContain('route-set');
   });
 });
 

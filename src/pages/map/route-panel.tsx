@@ -407,7 +407,7 @@ export function RoutePanel(props: Props) {
   const hasStops = planned.length > 0 || unplanned.length > 0;
 
   const tapStartEnd = () => {
-    if (route.status < 2) openRouteSettings(route);
+    if (route.status < 2) openRouteSettings();
     else onGoToSlide(null, 0);
   };
   const tapPlanned = (stop: RouteClient, index: number) => {
