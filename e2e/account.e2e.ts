@@ -53,14 +53,14 @@ it('registers a new account, then signs in with the demo account to the kept-ali
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
 
-  await page.getByRole('heading', { name: 'Route panel' }).waitFor();
+  await page.getByRole('region', { name: 'Route panel' }).waitFor();
   expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
   await screenshot(page, 'home-map-tab');
 
   // Back (Escape in a browser) has nothing to return to.
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
-  expect(await page.getByRole('heading', { name: 'Route panel' }).isVisible()).toBe(true);
+  expect(await page.getByRole('region', { name: 'Route panel' }).isVisible()).toBe(true);
   expect(await page.getByRole('heading', { name: SIGN_IN_HEADING }).count()).toBe(0);
 
   const settingsLoads = async () =>
@@ -70,7 +70,7 @@ it('registers a new account, then signs in with the demo account to the kept-ali
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await expect.poll(settingsLoads).toBe(1);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('heading', { name: 'Route panel' }).waitFor();
+  await page.getByRole('region', { name: 'Route panel' }).waitFor();
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await page.waitForTimeout(300);

@@ -46,7 +46,7 @@ it('after six replies whose bodies stall, the next request still answers in time
   await screenshot(page, 'http-channel-after-stalls');
 
   await logIn.click();
-  await page.getByRole('heading', { name: 'Route panel' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('region', { name: 'Route panel' }).waitFor({ timeout: 10_000 });
   expect(await signIns()).toBe(7);
   await context.close();
 });
@@ -73,7 +73,7 @@ it.each([
     // Only the refused request itself reached the service.
     expect(await signIns()).toBe(1);
     expect(asked).toEqual([]);
-    expect(await page.getByRole('heading', { name: 'Route panel' }).count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Route panel' }).count()).toBe(0);
     await context.close();
   },
 );

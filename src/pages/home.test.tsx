@@ -10,7 +10,7 @@ import { renderApp, sent, stackNames } from './login/screen-test-kit';
 async function signedInHome() {
   await TokenStore.saveToken(DEMO_TOKEN);
   renderApp('/');
-  await screen.findByRole('heading', { name: 'Route panel' });
+  await screen.findByRole('region', { name: 'Route panel' });
   return userEvent.setup();
 }
 
@@ -43,7 +43,7 @@ describe('home shell', () => {
     await waitFor(() => expect(sent('user/GetUserInfo')).toHaveLength(1));
 
     await user.click(tab('Home'));
-    expect(screen.getByRole('heading', { name: 'Route panel' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Route panel' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull();
 
     await user.click(tab('Settings'));
@@ -58,7 +58,7 @@ describe('home shell', () => {
     await screen.findByRole('heading', { name: 'Routes' });
     act(() => NavigationService.instance.navigateToBottomNavIndex());
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('heading', { name: 'Route panel' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Route panel' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Routes' })).toBeNull();
   });
 

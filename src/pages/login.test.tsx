@@ -146,7 +146,7 @@ describe('e-mail sign-in', () => {
   it('signs an existing account in: stores the session, loads the state, opens the home shell', async () => {
     renderApp('/login');
     await signInWith(DEMO_EMAIL, DEMO_PASSWORD);
-    await screen.findByRole('heading', { name: 'Route panel' });
+    await screen.findByRole('region', { name: 'Route panel' });
 
     expect(stackNames()).toEqual(['/']);
     const token = await TokenStore.getToken();
@@ -180,7 +180,7 @@ describe('e-mail sign-in', () => {
     });
     renderApp('/login');
     await signInWith(DEMO_EMAIL, DEMO_PASSWORD);
-    await screen.findByRole('heading', { name: 'Route panel' });
+    await screen.findByRole('region', { name: 'Route panel' });
     const [routeLoad] = sent('route/GetLastRouteInfo');
     expect(routeLoad?.headers['access-token']).toBe(secure.entries.get('auth_token'));
   });
@@ -188,23 +188,26 @@ describe('e-mail sign-in', () => {
   it('keeps the password nowhere on the device', async () => {
     renderApp('/login');
     await signInWith(DEMO_EMAIL, DEMO_PASSWORD);
-    await screen.findByRole('heading', { name: 'Route panel' });
+    await screen.findByRole('region', { name: 'Route panel' });
     const stored = [...prefs.entries.values(), ...secure.entries.values()].join('\n');
     expect(stored).not.toContain(DEMO_PASSWORD);
   });
 
   it.each([
-    { age: 60, lands: 'First client guide', newRoute: 1 },
-    { age: 61, lands: 'Route panel', newRoute: 0 },
-  ])('an account made $age s ago lands on "$lands"', async ({ age, lands, newRoute }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-03-03T10:00:00Z'));
-    scriptSignInOfAge(age);
-    renderApp('/login');
-    await signInWith(DEMO_EMAIL, DEMO_PASSWORD);
-    await screen.findByRole('heading', { name: lands });
-    expect(sent('route/NewRoute')).toHaveLength(newRoute);
-  });
+    { age: 60, lands: 'First client guide', role: 'heading', newRoute: 1 },
+    { age: 61, lands: 'Route panel', role: 'region', newRoute: 0 },
+  ] as const)(
+    'an account made $age s ago lands on "$lands"',
+    async ({ age, lands, role, newRoute }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-03-03T10:00:00Z'));
+      scriptSignInOfAge(age);
+      renderApp('/login');
+      await signInWith(DEMO_EMAIL, DEMO_PASSWORD);
+      await screen.findByRole(role, { name: lands });
+      expect(sent('route/NewRoute')).toHaveLength(newRoute);
+    },
+  );
 
   it('gives a brand-new account an empty route and opens the guide', async () => {
     const made = await UserApi.instance.register({
@@ -249,7 +252,7 @@ describe('e-mail sign-in', () => {
     await waitFor(() => expect(sent('user/EmailLogin')).toHaveLength(1));
     await waitFor(() => expect(logInButton()).toBeEnabled());
     await user.click(logInButton());
-    await screen.findByRole('heading', { name: 'Route panel' });
+    await screen.findByRole('region', { name: 'Route panel' });
     expect(sent('user/EmailLogin')).toHaveLength(1);
     expect(sent('route/GetLastRouteInfo')).toHaveLength(1);
   });

@@ -175,7 +175,7 @@ describe('panels', () => {
       e.getAttribute('data-panel-id'),
     );
     expect(ids).toEqual(['route_panel', 'main_panel', 'route_client', 'client']);
-    expect(screen.getByRole('heading', { name: 'Route panel', hidden: false })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Route panel', hidden: false })).toBeVisible();
   });
 
   it('restores the panel shown last', async () => {

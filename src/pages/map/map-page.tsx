@@ -18,6 +18,8 @@ import {
   panelIdOf,
 } from './map-page.logic';
 import { MapPageState } from './map-page-state';
+import { RouteClientPanel } from './route-client-panel';
+import { RoutePanel } from './route-panel';
 import { useMounted } from '../../widgets/use-mounted';
 import styles from './map-page.module.css';
 
@@ -58,8 +60,16 @@ function ClientPanelPlaceholder({ selectedClient }: MapPanelProps) {
 /** The content of each stacked panel. */
 const PANEL_CONTENT: Readonly<Record<Panel, (props: MapPanelProps) => ReactNode>> = {
   [Panel.mainPanel]: () => <Placeholder name="Main panel" />,
-  [Panel.routePanel]: () => <Placeholder name="Route panel" />,
-  [Panel.routeClientPanel]: () => <Placeholder name="Route-client panel" />,
+  [Panel.routePanel]: ({ state }) => (
+    <RoutePanel
+      ref={state.routePanelKey}
+      panelController={state.panels.controller}
+      {...state.routeCallbacks}
+    />
+  ),
+  [Panel.routeClientPanel]: ({ state }) => (
+    <RouteClientPanel ref={state.routeClientPanelKey} {...state.routeCallbacks} />
+  ),
   [Panel.clientPanel]: ClientPanelPlaceholder,
 };
 

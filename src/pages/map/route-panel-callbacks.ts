@@ -44,8 +44,11 @@ export type RouteScrollKey = (typeof RouteScrollKey)[keyof typeof RouteScrollKey
 
 /** The map screen's handle on the route panel. */
 export type RoutePanelHandle = {
-  /** Scrolls the row under that key into view (500 ms); nothing when it is not laid out. */
-  scrollToRouteClientView: (key: RouteScrollKey) => void;
+  /**
+   * Scrolls the row under that key into view, over 500 ms unless `animate` is false; nothing
+   * when that row is not laid out.
+   */
+  scrollToRouteClientView: (key: RouteScrollKey, options?: { animate: boolean }) => void;
 };
 
 /** The map screen's handle on the route-client panel. */

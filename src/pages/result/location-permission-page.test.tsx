@@ -49,7 +49,7 @@ function takeAwayPermission() {
 async function pushedOverHome() {
   await TokenStore.saveToken(DEMO_TOKEN);
   renderApp('/');
-  await screen.findByRole('heading', { name: 'Route panel' });
+  await screen.findByRole('region', { name: 'Route panel' });
   await waitFor(() => expect(location.calls.checks).toBeGreaterThan(0));
   takeAwayPermission();
   act(() => void navigatorKey.controller.push(() => <LocationPermissionPage />, 'location'));
@@ -64,7 +64,7 @@ describe('location permission page', () => {
     await backToForeground();
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     expect(navigatorKey.controller.getEntries()[0]).toBe(shell);
-    expect(screen.getByRole('heading', { name: 'Route panel' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Route panel' })).toBeVisible();
   });
 
   it('replaces its sheet with the home shell where no shell is below', async () => {
@@ -75,7 +75,7 @@ describe('location permission page', () => {
     location.permission = LocationPermission.granted;
     await backToForeground();
     await waitFor(() => expect(stackNames()).toEqual(['/welcome', '/home']));
-    expect(await screen.findByRole('heading', { name: 'Route panel' })).toBeVisible();
+    expect(await screen.findByRole('region', { name: 'Route panel' })).toBeVisible();
   });
 
   it.each([

@@ -1,0 +1,11 @@
+import { OutlineIcon, type IconProps } from './svg-icon';
+
+/** Two people and a plus: copies people into something new. */
+export function GroupAddOutlined(props: IconProps) {
+  return (
+    <OutlineIcon {...props} strokeWidth={1.8}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20a6.5 6.5 0 0 1 13 0M19 8v6M16 11h6" />
+    </OutlineIcon>
+  );
+}

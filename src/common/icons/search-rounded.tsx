@@ -1,0 +1,11 @@
+import { OutlineIcon, type IconProps } from './svg-icon';
+
+/** A magnifier: a field that finds or adds. */
+export function SearchRounded(props: IconProps) {
+  return (
+    <OutlineIcon {...props} strokeWidth={2}>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="M15 15l5 5" />
+    </OutlineIcon>
+  );
+}
