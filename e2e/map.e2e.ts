@@ -113,8 +113,9 @@ it('shows every demo client on the map, opens a tapped one and pads the map unde
   if (!client) throw new Error(`no client for ${pin.id}`);
   await page.touchscreen.tap(pin.x, pin.y);
   const clientPanel = page.locator('[data-panel-id="client"]');
-  await clientPanel.getByRole('heading', { name: 'Client panel' }).waitFor();
-  await clientPanel.getByText(`${client.first_name} ${client.last_name}`).waitFor();
+  await clientPanel
+    .getByRole('heading', { name: `${client.first_name} ${client.last_name}` })
+    .waitFor();
   await expect.poll(() => clientPanel.getAttribute('aria-hidden')).toBe('false');
   await expect.poll(() => bottomPadding(page)).toBe(half + 12);
   await page.waitForTimeout(800);

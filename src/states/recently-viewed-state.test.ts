@@ -59,6 +59,14 @@ describe('RecentlyViewedClientsNotifier', () => {
     expect(await MapStore.getViewedClientId()).toEqual([1, 2]);
   });
 
+  it('a removed client leaves the list and the stored ids; the others keep their order', async () => {
+    answer(PATH, ok({ list: [] }));
+    for (const id of [3, 2, 1]) await RecentlyViewedClientsNotifier.addViewedClient(client(id));
+    await RecentlyViewedClientsNotifier.removeViewedClient(2);
+    expect(listed()).toEqual([1, 3]);
+    expect(await MapStore.getViewedClientId()).toEqual([1, 3]);
+  });
+
   it('sign-out empties the list, keeps the stored ids and drops the current route id', async () => {
     answer(PATH, ok({ list: [] }));
     await MapStore.saveCurrentRouteId(4);

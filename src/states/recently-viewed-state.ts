@@ -60,6 +60,16 @@ export const RecentlyViewedClientsNotifier = {
     await MapStore.saveViewedClientId(client.id);
   },
 
+  /** A deleted client leaves the list and the stored ids at once. */
+  async removeViewedClient(clientId: number): Promise<void> {
+    ensureCreated();
+    const clients = recentlyViewedClientsProvider.getState().clients;
+    if (clients.some((c) => c.id === clientId)) {
+      setClients(clients.filter((c) => c.id !== clientId));
+    }
+    await MapStore.removeViewedClientId(clientId);
+  },
+
   /** Sign-out: the stored ids stay, so the next start asks the service again. */
   async clearViewedClients(): Promise<void> {
     ensureCreated();

@@ -24,6 +24,13 @@ async function storeViewedClientId(clientId: number): Promise<void> {
   await preferences().set(CLIENT_VIEWED, storedIdListText(ids.slice(0, MAX_VIEWED)));
 }
 
+async function dropViewedClientId(clientId: number): Promise<void> {
+  const id = Math.trunc(clientId) + 0;
+  const ids = await MapStore.getViewedClientId();
+  if (!ids.includes(id)) return;
+  await preferences().set(CLIENT_VIEWED, storedIdListText(ids.filter((x) => x !== id)));
+}
+
 // A read followed by a write: overlapping saves run one after another so none is lost.
 let viewedQueue: Promise<void> = Promise.resolve();
 
@@ -74,6 +81,13 @@ export const MapStore = {
   saveViewedClientId(clientId: number): Promise<void> {
     const run = viewedQueue.then(() => storeViewedClientId(clientId));
     // A failed write must not stop the saves queued behind it.
+    viewedQueue = run.catch(() => undefined);
+    return run;
+  },
+
+  /** Takes a deleted client's id off the recently viewed list. */
+  removeViewedClientId(clientId: number): Promise<void> {
+    const run = viewedQueue.then(() => dropViewedClientId(clientId));
     viewedQueue = run.catch(() => undefined);
     return run;
   },

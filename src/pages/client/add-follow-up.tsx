@@ -59,7 +59,10 @@ export function AddFollowUp({ clientId, method, onDone }: Props) {
   const busy = useRef(false);
 
   useEffect(() => {
-    const focus = setTimeout(() => field.current?.focus(), FOLLOW_UP_FOCUS_DELAY_MS);
+    const focus = setTimeout(
+      () => field.current?.focus({ preventScroll: true }),
+      FOLLOW_UP_FOCUS_DELAY_MS,
+    );
     return () => {
       clearTimeout(focus);
       clearTimeout(scrollTimer.current);

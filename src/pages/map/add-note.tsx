@@ -59,7 +59,10 @@ export function AddNote({ id, noteType, note, onSaved }: Props) {
   const kind = NOTE_KINDS[noteType];
 
   useEffect(() => {
-    const focus = setTimeout(() => field.current?.focus(), NOTE_FOCUS_DELAY_MS);
+    const focus = setTimeout(
+      () => field.current?.focus({ preventScroll: true }),
+      NOTE_FOCUS_DELAY_MS,
+    );
     return () => clearTimeout(focus);
   }, []);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ToastHost } from '../../common/toast/toast-host';
 import { toastStore } from '../../common/toast/toast-util';
 import { Panel } from '../../constants/map';
@@ -151,8 +151,11 @@ describe('a tap on a pin', () => {
     const camera = lastCamera();
     expect(camera?.kind).toBe('latLngZoom');
     if (camera?.kind === 'latLngZoom') expect(camera.zoom).toBe(14);
-    expect(screen.getByText('Harry Clarke')).toBeInTheDocument();
     await waitFor(() => expect(shownPanelId()).toBe('client'));
+    const panel = document.querySelector<HTMLElement>('[data-panel-id="client"]');
+    expect(
+      within(panel ?? document.body).getByRole('heading', { name: 'Harry Clarke' }),
+    ).toBeVisible();
     expect(await MapStore.getCurrentPanel()).toBe(Panel.clientPanel);
   });
 

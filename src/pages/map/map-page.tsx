@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Panel } from '../../constants/map';
-import { Client } from '../../data/models/client';
+import type { Client } from '../../data/models/client';
 import { MapView } from '../../platform/map/map-view';
 import type { MapMarker } from '../../platform/map/map-types';
 import { useNavigator } from '../../platform/navigation/navigator';
 import type { PanelConfig } from '../../widgets/packages/multi-panel/panel-config';
 import { MultiPanel } from '../../widgets/packages/multi-panel/multi-panel';
-import { Placeholder } from '../placeholder';
+import { openPlaceholderSheet } from '../placeholder-sheet';
 import { LocationPermissionPage } from '../result/location-permission-page';
 import {
   INITIAL_CAMERA,
@@ -17,6 +17,8 @@ import {
   mapViewBottomPadding,
   panelIdOf,
 } from './map-page.logic';
+import { ClientPanel } from './client-panel';
+import { MainPanel } from './main-panel';
 import { MapPageState } from './map-page-state';
 import { RouteClientPanel } from './route-client-panel';
 import { RoutePanel } from './route-panel';
@@ -48,18 +50,33 @@ function onPanelChanged(previousId: string | null, newId: string): void {
 /** What a panel's content is given: the screen's operations and the client it shows. */
 export type MapPanelProps = { state: MapPageState; selectedClient: Client | null };
 
-function ClientPanelPlaceholder({ selectedClient }: MapPanelProps) {
+function MainPanelContent({ state }: MapPanelProps) {
   return (
-    <div className={styles.panel}>
-      <Placeholder name="Client panel" />
-      {selectedClient ? <p className={styles.clientName}>{Client.name(selectedClient)}</p> : null}
-    </div>
+    <MainPanel
+      // The client search is still to come.
+      onSearch={() => void openPlaceholderSheet('Client search')}
+      onClientTap={state.clientMarkers.showClientDetails}
+      onClientAdded={() => void state.clientMarkers.load()}
+    />
+  );
+}
+
+function ClientPanelContent({ state, selectedClient }: MapPanelProps) {
+  return (
+    <ClientPanel
+      client={selectedClient}
+      onClose={() => {
+        state.panels.switchPanel(Panel.mainPanel);
+        state.camera.fit('clients');
+      }}
+      onDeleted={state.clientMarkers.removeClient}
+    />
   );
 }
 
 /** The content of each stacked panel. */
 const PANEL_CONTENT: Readonly<Record<Panel, (props: MapPanelProps) => ReactNode>> = {
-  [Panel.mainPanel]: () => <Placeholder name="Main panel" />,
+  [Panel.mainPanel]: MainPanelContent,
   [Panel.routePanel]: ({ state }) => (
     <RoutePanel
       ref={state.routePanelKey}
@@ -70,7 +87,7 @@ const PANEL_CONTENT: Readonly<Record<Panel, (props: MapPanelProps) => ReactNode>
   [Panel.routeClientPanel]: ({ state }) => (
     <RouteClientPanel ref={state.routeClientPanelKey} {...state.routeCallbacks} />
   ),
-  [Panel.clientPanel]: ClientPanelPlaceholder,
+  [Panel.clientPanel]: ClientPanelContent,
 };
 
 /** The map workspace: clients on a map under four stacked panels, one shown at a time. */

@@ -47,7 +47,10 @@ export function SearchAddress({ initialText, onSelected, onClose }: Props) {
   const newest = useRef(0);
 
   useEffect(() => {
-    const focus = setTimeout(() => input.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    const focus = setTimeout(
+      () => input.current?.focus({ preventScroll: true }),
+      SEARCH_FOCUS_DELAY_MS,
+    );
     return () => {
       clearTimeout(focus);
       clearTimeout(timer.current);

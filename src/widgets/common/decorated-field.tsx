@@ -1,6 +1,8 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import styles from './decorated-field.module.css';
 
+const LINE_HEIGHT = 20;
+
 type Props = {
   value: string;
   onChange?: (value: string) => void;
@@ -67,7 +69,9 @@ export function DecoratedField({
           <textarea
             {...common}
             ref={inputRef as Ref<HTMLTextAreaElement>}
-            rows={Math.min(maxLines, Math.max(1, value.split('\n').length))}
+            rows={1}
+            // Grows with its text, wrapped lines too, up to maxLines; then it scrolls.
+            style={{ maxHeight: `${maxLines * LINE_HEIGHT}px` }}
             onChange={(event) => onChange?.(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === 'Enter' && enterKeyHint === 'done') {
