@@ -1,6 +1,7 @@
 // The stand-in's msw handlers: every service path under "*/app/", plus the "/__dev/" controls.
 import { HttpResponse, delay, http } from 'msw';
 import type { HttpHandler } from 'msw';
+import { seedBigBook } from './big-book';
 import { clientEndpoints } from './client';
 import { crmEndpoints } from './crm';
 import { locationEndpoints } from './location';
@@ -169,6 +170,13 @@ const controlHandlers: HttpHandler[] = [
       ...('data' in fault ? { data: fault.data } : {}),
     });
     return HttpResponse.json({ ok: true });
+  }),
+  http.post('*/__dev/big-book', async ({ request }) => {
+    const body: unknown = await request.json().catch(() => null);
+    if (!isObject(body) || typeof body.total !== 'number') {
+      return HttpResponse.json({ ok: false, message: 'Expected {"total": n}' }, { status: 400 });
+    }
+    return HttpResponse.json({ ok: true, added: seedBigBook(body.total) });
   }),
   http.post('*/__dev/clear-faults', () => {
     clearFaults();
