@@ -13,7 +13,8 @@ export function signOutCount(): number {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  return (error) =>
+    console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**
