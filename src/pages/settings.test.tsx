@@ -261,6 +261,23 @@ describe('signing out', () => {
   });
 });
 
+describe('rows that open sheets', () => {
+  it.each([
+    ['Map Layers', 'layers', 'team/GetMapLayerList'],
+    ['Route Setting', 'route-set', 'user/GetUserSetting'],
+  ])('%s opens its page sheet, which loads its data', async (title, sheet, path) => {
+    device();
+    const user = renderSettings();
+    await settingsLoaded();
+    const before = sent(path).length;
+
+    await user.click(row(title));
+
+    expect(stackNames()).toEqual(['/settings', sheet]);
+    await waitFor(() => expect(sent(path).length).toBeGreaterThan(before));
+  });
+});
+
 describe('help rows', () => {
   it('offers to copy the support address when no mail app opens', async () => {
     device();

@@ -18,7 +18,7 @@ import { ConfirmModal } from '../widgets/modal/confirm-modal';
 import { DeleteConfirmModal } from '../widgets/modal/delete-confirm-modal';
 import { SelectionModal } from '../widgets/modal/selection-modal';
 import { useMounted } from '../widgets/use-mounted';
-import { openPlaceholderSheet } from './placeholder-sheet';
+import { openRouteSetPage, ROUTE_SET_DEFAULTS_MODE } from './route/route-set-page';
 import { ContentCopyRounded } from './settings/settings-icons';
 import {
   distanceUnitOptions,
@@ -285,7 +285,7 @@ export function Settings() {
     void navigatorKey.controller.presentSheet(() => <LayersPage />, { name: 'layers' });
   };
 
-  const openRouteSetting = () => void openPlaceholderSheet(t.RouteSetting);
+  const openRouteSetting = () => void openRouteSetPage(ROUTE_SET_DEFAULTS_MODE);
 
   return (
     <div className={styles.screen}>
