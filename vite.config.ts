@@ -16,6 +16,8 @@ export default defineConfig({
       VITE_ENV_NAME: 'dev',
       VITE_API_ORIGIN_DEV: 'http://service.test',
       VITE_API_ORIGIN_PROD: 'https://prod.service.test',
+      VITE_WEBSITE_URL: 'https://korvane.test',
+      VITE_SUPPORT_EMAIL: 'support@korvane.test',
     },
     css: { modules: { classNameStrategy: 'non-scoped' } },
     // Screen tests drive a whole user flow; a busy machine must not fail them on time alone.

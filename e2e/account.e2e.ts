@@ -63,16 +63,17 @@ it('registers a new account, then signs in with the demo account to the kept-ali
   expect(await page.getByRole('region', { name: 'Route panel' }).isVisible()).toBe(true);
   expect(await page.getByRole('heading', { name: SIGN_IN_HEADING }).count()).toBe(0);
 
+  // The settings screen reads the user's settings once per build (the user comes from the cache).
   const settingsLoads = async () =>
-    (await seenRequests()).filter((r) => r.path === 'user/GetUserInfo').length;
+    (await seenRequests()).filter((r) => r.path === 'user/GetUserSetting').length;
   expect(await settingsLoads()).toBe(0);
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   await expect.poll(settingsLoads).toBe(1);
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('region', { name: 'Route panel' }).waitFor();
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   await page.waitForTimeout(300);
   expect(await settingsLoads()).toBe(1);
 

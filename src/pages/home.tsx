@@ -5,8 +5,9 @@ import type { Localized } from '../i18n/localized';
 import { useT } from '../i18n/use-t';
 import { NavigationService } from '../states/navigation-service';
 import { PageView } from './home/page-view';
-import { Clients, Settings } from './home/tab-placeholders';
+import { Clients } from './home/tab-placeholders';
 import { Routes } from './route/routes';
+import { Settings } from './settings';
 import { MapPage } from './map/map-page';
 import {
   DirectionsRounded,

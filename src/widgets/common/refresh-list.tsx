@@ -14,6 +14,8 @@ type Props = {
   className?: string;
   /** Names the scroll area for readers and tests. */
   label?: string;
+  /** How far a pull must go to load; `PULL_TRIGGER_PX` unless a list asks for another. */
+  triggerPx?: number;
 };
 
 type Phase = 'idle' | 'pulling' | 'ready' | 'busy' | 'done';
@@ -62,7 +64,14 @@ function Indicator({
  * A scrolling list with pull-to-refresh at the top and pull-to-load at the end. Touch and
  * mouse drags both pull, so it works the same on a phone and in a desktop browser.
  */
-export function RefreshList({ onRefresh, onLoadMore, children, className, label }: Props) {
+export function RefreshList({
+  onRefresh,
+  onLoadMore,
+  children,
+  className,
+  label,
+  triggerPx = PULL_TRIGGER_PX,
+}: Props) {
   const mounted = useMounted();
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; edge: 'top' | 'end' | null; armed: boolean } | null>(null);
@@ -97,12 +106,12 @@ export function RefreshList({ onRefresh, onLoadMore, children, className, label 
     if (d.edge === 'top' && dy < 0 && onLoadMore && atEnd(el)) d.edge = 'end';
     if (d.edge === 'end' && dy > 0 && atTop(el)) d.edge = 'top';
     if (d.edge === 'top' && dy > 0) {
-      setOffset(Math.min(dy / 2, PULL_TRIGGER_PX * 1.5));
-      d.armed = dy >= PULL_TRIGGER_PX;
+      setOffset(Math.min(dy / 2, triggerPx * 1.5));
+      d.armed = dy >= triggerPx;
       setHead(d.armed ? 'ready' : 'pulling');
     } else if (d.edge === 'end' && dy < 0 && onLoadMore) {
-      setOffset(-Math.min(-dy / 2, PULL_TRIGGER_PX * 1.5));
-      d.armed = -dy >= PULL_TRIGGER_PX;
+      setOffset(-Math.min(-dy / 2, triggerPx * 1.5));
+      d.armed = -dy >= triggerPx;
       setFoot(d.armed ? 'ready' : 'pulling');
     }
   }
