@@ -55,7 +55,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('heading', { name: 'Route panel' }).waitFor();
+  await page.getByRole('region', { name: 'Route panel' }).waitFor();
 }
 
 /** Where the client pins stand on screen (their tips), once all are drawn and the fit settled. */
@@ -178,7 +178,7 @@ it('shows nothing of the map tab while another tab is shown', async () => {
     expect(seen).toEqual({ hits: [], visible: 0 });
   }
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('heading', { name: 'Route panel' }).waitFor();
+  await page.getByRole('region', { name: 'Route panel' }).waitFor();
   expect(await hitsInside(page, 195, 700, '[data-panel-id="route_panel"]')).toBe(true);
   await context.close();
 });

@@ -12,7 +12,7 @@ async function signIn(page: Page) {
   await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('heading', { name: 'Route panel' }).waitFor();
+  await page.getByRole('region', { name: 'Route panel' }).waitFor();
 }
 
 /** Taps the middle of a control after checking that it, and nothing over it, is hit there. */
