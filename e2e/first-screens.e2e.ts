@@ -159,7 +159,7 @@ it('shows nothing of the map tab while another tab is shown', async () => {
   await settledPins(page);
   for (const tab of ['Clients', 'Routes', 'Settings']) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('heading', { name: tab }).waitFor();
+    await page.getByRole('heading', { name: tab, exact: true }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, `first-screens-tab-${tab.toLowerCase()}`);
     const seen = await page.evaluate((mapTab) => {
@@ -200,7 +200,7 @@ it('writes every text of the first screens, toasts included, in the app font', a
   expect(await textInOtherFonts(page)).toEqual([]);
   for (const tab of ['Clients', 'Routes', 'Settings']) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('heading', { name: tab }).waitFor();
+    await page.getByRole('heading', { name: tab, exact: true }).waitFor();
     expect(await textInOtherFonts(page)).toEqual([]);
   }
   await context.close();
