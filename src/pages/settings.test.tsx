@@ -38,7 +38,7 @@ function device(options: { user?: UserInfo | null; setting?: UserSetting } = {})
       ? { user_setting: JSON.stringify(UserSetting.toJson(options.setting)) }
       : {}),
   });
-  const secure = createMemorySecureStore({ auth_token: DEMO_TOKEN });
+  const secure = createMemorySecureStore({ auth_token: DEMO_TOKEN, salesforce_token: '{}' });
   installPreferences(prefs);
   installSecureStore(secure);
   return { prefs, secure };
@@ -173,11 +173,16 @@ describe('the settings rows', () => {
   });
 
   it.each([
-    ['user/GetUserInfo', 'user_info', ok(userInfoJson())],
-    ['user/GetUserSetting', 'user_setting', ok(userSettingJson({ language: 'zh-Hant' }))],
+    ['user/GetUserInfo', 'user_info', ok(userInfoJson()), 'amy@example.com'],
+    [
+      'user/GetUserSetting',
+      'user_setting',
+      ok(userSettingJson({ language: 'zh-Hant' })),
+      '繁體中文',
+    ],
   ])(
     'writes nothing to the device for a %s reply that lands after sign-out',
-    async (path, key, reply) => {
+    async (path, key, reply, shownIfLanded) => {
       const setting = UserSetting.fromJson(userSettingJson({ language: 'en' }));
       const { prefs } = device({ user: key === 'user_info' ? null : CACHED_USER, setting });
       const before = prefs.entries.get(key);
@@ -190,7 +195,7 @@ describe('the settings rows', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
 
       expect(prefs.entries.get(key)).toBe(key === 'user_info' ? undefined : before);
-      expect(screen.queryByText('amy@example.com')).toBeNull();
+      expect(screen.queryByText(shownIfLanded)).toBeNull();
     },
   );
 });
@@ -209,7 +214,7 @@ describe('signing out', () => {
     await user.dblClick(confirm);
 
     await waitFor(() => expect(stackNames()).toEqual(['/login']));
-    expect(secure.entries.has('auth_token')).toBe(false);
+    expect([...secure.entries.keys()]).toEqual([]);
     expect([...prefs.entries.keys()].sort()).toEqual(
       ['client-viewed', 'user_last_login_method', 'user_setting'].sort(),
     );
@@ -238,7 +243,7 @@ describe('signing out', () => {
 
     await waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(held.waiting).toHaveLength(1);
-    expect(secure.entries.has('auth_token')).toBe(false);
+    expect([...secure.entries.keys()]).toEqual([]);
     expect(prefs.entries.has('user_info')).toBe(false);
     expect(prefs.entries.has('user_setting')).toBe(true);
   });
@@ -257,6 +262,7 @@ describe('signing out', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(stackNames()).toEqual(['/settings']);
     expect(secure.entries.get('auth_token')).toBe(DEMO_TOKEN);
+    expect(secure.entries.has('salesforce_token')).toBe(true);
     expect(prefs.entries.has('user_info')).toBe(true);
   });
 });

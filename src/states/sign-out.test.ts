@@ -28,7 +28,7 @@ function signedInDevice() {
   const prefs = createMemoryPreferences(
     Object.fromEntries(PREFERENCE_KEYS.map(([key]) => [key, `value of ${key}`])),
   );
-  const secure = createMemorySecureStore({ auth_token: 'tok-1' });
+  const secure = createMemorySecureStore({ auth_token: 'tok-1', salesforce_token: '{}' });
   installPreferences(prefs);
   installSecureStore(secure);
   return { prefs, secure };
@@ -42,7 +42,7 @@ describe('signOut', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const kept = PREFERENCE_KEYS.filter(([, fate]) => fate === 'kept').map(([key]) => key);
     expect([...prefs.entries.keys()].sort()).toEqual([...kept].sort());
-    expect(secure.entries.has('auth_token')).toBe(false);
+    expect([...secure.entries.keys()]).toEqual([]);
   });
 
   it('empties the signed-in holders and leaves the language as it was', async () => {

@@ -1,4 +1,5 @@
 import { MapStore } from '../data/store/map-store';
+import { SalesforceTokenStore } from '../data/store/salesforce-token-store';
 import { TokenStore } from '../data/store/token-store';
 import { UserStore } from '../data/store/user-store';
 import { MapLayersNotifier } from './map-layers-state';
@@ -30,7 +31,8 @@ const removedInBackground: ReadonlyArray<readonly [string, () => Promise<void>]>
 
 /**
  * What log-out and account deletion share: the signed-in holders empty, then the user's keys
- * gone from the device, the token last. The locale and theme stay as they are.
+ * gone from the device, the Salesforce token set (a credential of this user) before the sign-in
+ * token, which goes last. The locale and theme stay as they are.
  */
 export async function signOut(): Promise<void> {
   signOuts += 1;
@@ -44,5 +46,6 @@ export async function signOut(): Promise<void> {
     void remove().catch(logFailure(`${key} not removed`));
   }
   await MapStore.clearCurrentRouteId();
+  await SalesforceTokenStore.remove().catch(logFailure('salesforce_token not removed'));
   await TokenStore.clearToken();
 }
