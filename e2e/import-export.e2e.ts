@@ -106,3 +106,71 @@ it('imports an xlsx and a csv through the import sheet, showing the refused row'
   expect(await bookSize()).toBe(before + 51);
   await context.close();
 });
+
+it('exports the demo route from the route menu into an xlsx that reads back sheet by sheet', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const routePanel = page.getByRole('region', { name: 'Route panel' });
+  await routePanel.getByRole('heading', { name: 'Monday visits' }).waitFor();
+  const rows = routePanel.locator('[data-row="planned"]');
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(5);
+  const shownRows = await rows.allTextContents();
+
+  const menu = routePanel.getByRole('button', { name: 'Route menu' });
+  await expectTappable(menu);
+  await menu.tap();
+  const exportItem = page.getByRole('menuitem', { name: 'Export Route' });
+  await expectTappable(exportItem);
+  const [download] = await Promise.all([page.waitForEvent('download'), exportItem.tap()]);
+  await page.getByText('Route data exported successfully').waitFor();
+  expect(download.suggestedFilename()).toMatch(/^route_1_\d+\.xlsx$/);
+  const path = await download.path();
+
+  const { default: ExcelJS } = await import('exceljs');
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(path);
+  expect(workbook.worksheets.map((s) => s.name)).toEqual(['Sheet1', 'Route Info', 'Clients']);
+  expect(workbook.worksheets[0]!.rowCount).toBe(0);
+  const texts = (sheet: { getRow(n: number): { values: unknown } }, n: number) =>
+    (sheet.getRow(n).values as unknown[]).slice(1);
+
+  const info = workbook.getWorksheet('Route Info')!;
+  expect(texts(info, 1)).toEqual([
+    'Route Name',
+    'Estimated Distance',
+    'Estimated Duration',
+    'Start Address',
+    'End Address',
+    'Client Count',
+  ]);
+  const [name, distance, duration, start, end, count] = texts(info, 2) as string[];
+  expect(name).toBe('Monday visits');
+  expect(distance).toMatch(/^[\d.]+ k?m$/);
+  expect(duration).toMatch(/\d+ (hr|min)/);
+  expect(start).not.toBe('N/A');
+  expect(end).toBe(start);
+  expect(count).toBe('5');
+
+  const clients = workbook.getWorksheet('Clients')!;
+  expect(clients.rowCount).toBe(6);
+  expect(texts(clients, 1)).toEqual([
+    'Order',
+    'Client Name',
+    'Address',
+    'Status',
+    'Distance',
+    'Duration',
+    'Note',
+  ]);
+  // The stops in the order the panel shows them, none visited yet.
+  shownRows.forEach((shown, i) => {
+    const [order, client, address, status] = texts(clients, i + 2) as string[];
+    expect(order).toBe(String(i + 1));
+    expect(shown).toContain(client);
+    expect(address).not.toBe('');
+    expect(status).toBe('Pending');
+  });
+  await context.close();
+});
