@@ -167,7 +167,7 @@ describe('e-mail sign-in', () => {
   });
 
   it('holds the first request of the success steps until the token is stored', async () => {
-    // A slow encrypted store: an unawaited write would let the route load go out tokenless.
+    // A slow secure store: an unawaited write would let the route load go out tokenless.
     installSecureStore({
       ...secure,
       set: (key, value) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptFault } from '../../../dev/service/state';
 import type { TemporaryClient } from '../models/client';
+import { clientJson } from '../models/test-fixtures';
 import {
   expectEveryBadReplyFails,
   expectFailurePrinted,
@@ -151,6 +152,18 @@ describe('client lists', () => {
     const all = await api.getMapClients([]);
     expect(lastBody('client/GetMapClients')).toBe('{"out_layers":[]}');
     expect(all.data).toHaveLength(30);
+  });
+
+  it('refuses a map reply whose ids are beyond the exact range rather than merge two clients', async () => {
+    await signIn();
+    // Both parse to 2^53: kept rounded they would be one marker.
+    const list = ['9007199254740993', '9007199254740992'].map((id) =>
+      JSON.stringify(clientJson({ id: 0 })).replace('"id":0', `"id":${id}`),
+    );
+    scriptFault('client/GetMapClients', {
+      body: `{"code":0,"message":"ok","data":{"list":[${list.join(',')}]}}`,
+    });
+    expectSystemAbnormal(await api.getMapClients([]));
   });
 });
 

@@ -41,6 +41,9 @@ describe('Client decoding', () => {
     ['a phone given as a number', { phone: 5 }],
     ['a latitude given as a number', { latitude: 51.5 }],
     ['a missing created_at', { created_at: undefined }],
+    ['an id beyond the exact integer range', { id: 2 ** 53 }],
+    ['a layer id beyond the exact integer range', { layer_id: -(2 ** 53) }],
+    ['a user id of 1e300', { user_id: 1e300 }],
   ])('refuses a record with %s', (_, overrides) => {
     expect(() => Client.fromJson(clientJson(overrides))).toThrow(DecodeError);
   });
@@ -60,6 +63,12 @@ describe('Client decoding', () => {
       note: null,
       deletedAt: null,
     });
+  });
+
+  it('keeps the largest exact ids as they are', () => {
+    const c = Client.fromJson(clientJson({ id: 2 ** 53 - 1, team_id: -(2 ** 53 - 1) }));
+    expect(c.id).toBe(Number.MAX_SAFE_INTEGER);
+    expect(c.teamId).toBe(Number.MIN_SAFE_INTEGER);
   });
 
   it('cuts any number to its integer part', () => {

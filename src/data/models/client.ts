@@ -4,6 +4,7 @@ import {
   optionalString,
   parseCoordinate,
   requiredArray,
+  requiredId,
   requiredInt,
   requiredString,
   textItem,
@@ -58,9 +59,9 @@ export const Client = {
   fromJson: (json: unknown): Client => {
     const o = asJsonObject(json, 'Client');
     return {
-      id: requiredInt(o, 'id'),
-      teamId: requiredInt(o, 'team_id'),
-      userId: requiredInt(o, 'user_id'),
+      id: requiredId(o, 'id'),
+      teamId: requiredId(o, 'team_id'),
+      userId: requiredId(o, 'user_id'),
       firstName: requiredString(o, 'first_name'),
       lastName: requiredString(o, 'last_name'),
       email: requiredString(o, 'email'),
@@ -75,7 +76,7 @@ export const Client = {
       placeId: optionalString(o, 'place_id'),
       status: requiredInt(o, 'status'),
       importance: requiredInt(o, 'importance'),
-      layerId: requiredInt(o, 'layer_id'),
+      layerId: requiredId(o, 'layer_id'),
       note: optionalString(o, 'note'),
       createdAt: requiredInt(o, 'created_at'),
       updatedAt: requiredInt(o, 'updated_at'),

@@ -1,6 +1,6 @@
 import { getT } from '../../i18n/t';
 import type { Localized } from '../../i18n/localized';
-import { asJsonObject, optionalObject, requiredInt, requiredString } from './json';
+import { asJsonObject, optionalObject, requiredId, requiredInt, requiredString } from './json';
 import { UserInfo } from './user';
 
 /** One follow-up of a client. */
@@ -20,9 +20,9 @@ export const FollowUpLog = {
   fromJson: (json: unknown): FollowUpLog => {
     const o = asJsonObject(json, 'FollowUpLog');
     return {
-      id: requiredInt(o, 'id'),
-      userId: requiredInt(o, 'user_id'),
-      clientId: requiredInt(o, 'client_id'),
+      id: requiredId(o, 'id'),
+      userId: requiredId(o, 'user_id'),
+      clientId: requiredId(o, 'client_id'),
       member: optionalObject(o, 'member', UserInfo.fromJson),
       method: requiredInt(o, 'method'),
       content: requiredString(o, 'content'),

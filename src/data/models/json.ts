@@ -45,6 +45,23 @@ export function optionalInt(o: JsonObject, key: string): number | null {
   return missing(value) ? null : toInt(value, key);
 }
 
+/**
+ * An integer that names a record. Beyond 2^53 a JSON number has already been rounded by the
+ * parser, so two records could read as one; such an id is refused like a value of the wrong
+ * kind rather than kept rounded.
+ */
+function toId(value: unknown, key: string): number {
+  const id = toInt(value, key);
+  if (!Number.isSafeInteger(id)) throw new DecodeError(`"${key}": id outside the exact range`);
+  return id;
+}
+
+export function requiredId(o: JsonObject, key: string): number {
+  const value = read(o, key);
+  if (missing(value)) throw new DecodeError(`"${key}": required`);
+  return toId(value, key);
+}
+
 /** A real number (an integer is accepted), kept as it came. */
 export function requiredNumber(o: JsonObject, key: string): number {
   const value = read(o, key);

@@ -1,4 +1,11 @@
-import { asJsonObject, optionalInt, optionalString, requiredInt, requiredString } from './json';
+import {
+  asJsonObject,
+  optionalInt,
+  optionalString,
+  requiredId,
+  requiredInt,
+  requiredString,
+} from './json';
 
 /** A map layer of the user's team; a layer has no colour. */
 export type MapLayer = {
@@ -19,7 +26,7 @@ export const MapLayer = {
   fromJson: (json: unknown): MapLayer => {
     const o = asJsonObject(json, 'MapLayer');
     return {
-      id: requiredInt(o, 'id'),
+      id: requiredId(o, 'id'),
       name: requiredString(o, 'name'),
       description: optionalString(o, 'description'),
       priority: optionalInt(o, 'priority'),

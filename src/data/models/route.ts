@@ -9,6 +9,7 @@ import {
   parseCoordinate,
   parseDecimal,
   requiredArray,
+  requiredId,
   requiredInt,
   requiredNumber,
   requiredObject,
@@ -70,7 +71,7 @@ export const Route = {
   fromJson: (json: unknown): Route => {
     const o = asJsonObject(json, 'Route');
     return {
-      id: requiredInt(o, 'id'),
+      id: requiredId(o, 'id'),
       name: requiredString(o, 'name'),
       startName: optionalString(o, 'start_name'),
       startLocation: optionalString(o, 'start_location'),
@@ -188,9 +189,9 @@ export const RouteClient = {
   fromJson: (json: unknown): RouteClient => {
     const o = asJsonObject(json, 'RouteClient');
     return {
-      id: requiredInt(o, 'id'),
-      routeId: requiredInt(o, 'route_id'),
-      clientId: requiredInt(o, 'client_id'),
+      id: requiredId(o, 'id'),
+      routeId: requiredId(o, 'route_id'),
+      clientId: requiredId(o, 'client_id'),
       client: optionalObject(o, 'client', Client.fromJson),
       address: requiredString(o, 'address'),
       longitude: requiredString(o, 'longitude'),

@@ -3,6 +3,7 @@ import {
   optionalInt,
   optionalObject,
   optionalString,
+  requiredId,
   requiredInt,
   requiredObject,
   requiredString,
@@ -36,8 +37,8 @@ export const UserInfo = {
   fromJson: (json: unknown): UserInfo => {
     const o = asJsonObject(json, 'UserInfo');
     return {
-      id: requiredInt(o, 'id'),
-      teamId: requiredInt(o, 'team_id'),
+      id: requiredId(o, 'id'),
+      teamId: requiredId(o, 'team_id'),
       username: textOrEmpty(o, 'username'),
       avatar: textOrEmpty(o, 'avatar'),
       email: requiredString(o, 'email'),

@@ -3,7 +3,7 @@ import { secureStore } from '../../platform/secure-store';
 
 export const SALESFORCE_TOKEN_KEY = 'salesforce_token';
 
-/** The device's own Salesforce token set, a credential kept in the encrypted store. */
+/** The device's own Salesforce token set, a credential kept in the secure store. */
 export const SalesforceTokenStore = {
   async save(token: SalesforceToken): Promise<void> {
     await secureStore().set(SALESFORCE_TOKEN_KEY, JSON.stringify(SalesforceToken.toJson(token)));

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('TokenStore', () => {
-  it('keeps the token exactly as given in the encrypted store only, and never prints it', async () => {
+  it('keeps the token exactly as given in the secure store only, and never prints it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await TokenStore.saveToken(' tok/42 ');
     expect(secure.entries.get('auth_token')).toBe(' tok/42 ');
@@ -32,7 +32,7 @@ describe('TokenStore', () => {
     ]);
   });
 
-  it('reads no token when the encrypted store cannot be read', async () => {
+  it('reads no token when the secure store cannot be read', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     installSecureStore({
       ...secure,

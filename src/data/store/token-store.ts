@@ -2,7 +2,7 @@ import { secureStore } from '../../platform/secure-store';
 
 const KEY = 'auth_token';
 
-/** The sign-in token is a credential: it lives only in the encrypted store. */
+/** The sign-in token is a credential: it lives only in the secure store, never in preferences. */
 export const TokenStore = {
   async saveToken(token: string): Promise<void> {
     await secureStore().set(KEY, token);

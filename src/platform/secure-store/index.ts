@@ -2,8 +2,9 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createMemoryPreferences, type PreferenceStore } from '../preferences';
 
 /**
- * Encrypted key-value storage for credentials: Keystore-backed on Android; the plugin's
- * web fallback in a browser.
+ * Key-value storage for credentials, apart from the preferences: encrypted with a Keystore key
+ * on Android. In a browser the plugin's web version keeps the values in plain localStorage, so
+ * there a credential is not encrypted at rest.
  */
 export type SecureStore = PreferenceStore;
 
