@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-kit',
+      'dist-bench',
       'bench/results',
       'node_modules',
       'public',

@@ -183,7 +183,8 @@ it(
     await card.waitFor();
     const followUp = detail.getByText('Walked the new shelf layout.');
     await followUp.waitFor();
-    expect(await isHit(followUp)).toBe(true);
+    // The screen slides in from the side; once it rests, the finger reaches its texts.
+    await expect.poll(() => isHit(followUp)).toBe(true);
     expect(await isHit(card)).toBe(true);
     expect(await isHit(detail.getByRole('button', { name: 'Add Follow Up' }))).toBe(true);
     await page.waitForTimeout(300);

@@ -312,6 +312,7 @@ export function Clients() {
     },
     [items, openClient, onMenu],
   );
+  const itemKey = useCallback((index: number) => items[index]?.client.id ?? -1, [items]);
   const headerBuilder = useCallback(
     (index: number) => <div className={styles.groupHeader}>{items[index]?.tag}</div>,
     [items],
@@ -334,6 +335,7 @@ export function Clients() {
           indexBarData={tags}
           susItemHeight={HEADER_HEIGHT}
           estimatedItemHeight={CARD_HEIGHT_GUESS}
+          itemKey={itemKey}
           footer={
             <LoadMoreFooter
               offered={snapshot.hasMore}

@@ -28,11 +28,20 @@ function people(count: number): Person[] {
 const itemHeight = 64;
 const headerHeight = 40;
 
-function Rail({ data, onRowClick }: { data: Person[]; onRowClick?: () => void }) {
+function Rail({
+  data,
+  onRowClick,
+  keyed = false,
+}: {
+  data: Person[];
+  onRowClick?: () => void;
+  keyed?: boolean;
+}) {
   return (
     <LetterRailView
       data={data}
       itemCount={data.length}
+      itemKey={keyed ? (i) => data[i]?.name ?? '' : undefined}
       itemBuilder={(i) => (
         <div style={{ height: itemHeight }} onClick={onRowClick}>
           {data[i]?.name}
@@ -84,6 +93,40 @@ describe('LetterRailView', () => {
     const firstZ = data.findIndex((p) => p.getSuspensionTag() === 'Z');
     expect(viewport().scrollTop).toBe(offsetOf(data, firstZ));
     fireEvent.pointerUp(bar, { clientY: 25 * 16 + 3, pointerId: 1, isPrimary: true });
+  });
+
+  it('keeps the row on screen in place when a page sorts rows in above it', () => {
+    const firstPage = people(300);
+    const { rerender } = render(<Rail data={firstPage} keyed />);
+    const list = viewport();
+    const anchor = firstPage.findIndex((p) => p.getSuspensionTag() === 'M') + 3;
+    list.scrollTop = offsetOf(firstPage, anchor) + 10;
+    fireEvent.scroll(list);
+    const name = firstPage[anchor]!.name;
+    // the next page holds people of every letter, several of them before the one on top
+    const both = [
+      ...firstPage,
+      ...people(600)
+        .slice(0, 300)
+        .map((p) => new Person(`${p.name}b`)),
+    ];
+    SuspensionUtil.sortListBySuspensionTag(both);
+    SuspensionUtil.setShowSuspensionStatus(both);
+    const moved = both.findIndex((p) => p.name === name);
+    expect(moved).toBeGreaterThan(anchor);
+    rerender(<Rail data={both} keyed />);
+    expect(list.scrollTop).toBe(offsetOf(both, moved) + 10);
+    expect(screen.getByText(name)).toBeInTheDocument();
+  });
+
+  it('stays at the top when rows are sorted in before the first', () => {
+    const firstPage = people(60);
+    const { rerender } = render(<Rail data={firstPage} keyed />);
+    const both = [new Person('Aaron'), ...firstPage];
+    SuspensionUtil.setShowSuspensionStatus(both);
+    rerender(<Rail data={both} keyed />);
+    expect(viewport().scrollTop).toBe(0);
+    expect(screen.getByText('Aaron')).toBeInTheDocument();
   });
 
   it('a touch on the bar does not reach the row beneath it', () => {

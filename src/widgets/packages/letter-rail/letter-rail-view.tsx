@@ -26,6 +26,8 @@ export type LetterRailViewProps<T extends ISuspensionBean> = {
   estimatedItemHeight?: number;
   /** Drawn after the last row, inside the scrolling part. */
   footer?: ReactNode;
+  /** Names an item, so the rows on screen stay put when items are sorted in above them. */
+  itemKey?: (index: number) => string | number;
 };
 
 /** A long list grouped by tag, with a sticky group header and a bar of tags to jump by. */
@@ -40,6 +42,7 @@ export function LetterRailView<T extends ISuspensionBean>({
   indexBarItemHeight = 16,
   estimatedItemHeight = 64,
   footer,
+  itemKey,
 }: LetterRailViewProps<T>) {
   const [notifier] = useState(() => IndexBarDragListener.create());
   const listRef = useRef<VirtualListHandle | null>(null);
@@ -130,6 +133,7 @@ export function LetterRailView<T extends ISuspensionBean>({
         renderRow={renderRow}
         onRowsChanged={onRowsChanged}
         footer={footer}
+        rowKey={itemKey}
       />
       <div ref={stickyRef} className={styles.sticky} style={{ height: susItemHeight }}>
         {stickyIndex !== null && stickyIndex < itemCount ? susItemBuilder(stickyIndex) : null}

@@ -35,6 +35,11 @@ export type VirtualListProps = {
   onRowsChanged?: (duringCommit: boolean) => void;
   /** Drawn after the last row, inside the scrolling part (a load-more footer). */
   footer?: ReactNode;
+  /**
+   * Names the item of a row. With it, rows added or removed above the ones on screen (a page
+   * sorted into the list) leave the rows the user sees where they were.
+   */
+  rowKey?: (index: number) => string | number;
   ref?: Ref<VirtualListHandle>;
 };
 
@@ -56,6 +61,7 @@ export const VirtualList = memo(function VirtualList({
   overscan = 600,
   onRowsChanged,
   footer,
+  rowKey,
   ref,
 }: VirtualListProps) {
   const layout = useMemo(
@@ -72,6 +78,27 @@ export const VirtualList = memo(function VirtualList({
   useLayoutEffect(() => {
     onRowsChangedRef.current = onRowsChanged;
   });
+
+  // The layout and keys last on screen, to find the top row again in a new layout.
+  const shownRef = useRef<{ layout: RowLayout; rowKey: VirtualListProps['rowKey'] } | null>(null);
+  useLayoutEffect(() => {
+    const shown = shownRef.current;
+    shownRef.current = { layout, rowKey };
+    const viewport = viewportRef.current;
+    if (!shown || shown.layout === layout || !shown.rowKey || !rowKey || !viewport) return;
+    const scrollTop = viewport.scrollTop;
+    // At the very top the list stays at the top, so rows sorted in before the first show.
+    if (scrollTop <= 0 || shown.layout.count === 0) return;
+    const anchor = shown.layout.indexAt(scrollTop);
+    const key = shown.rowKey(anchor);
+    const shift = shown.layout.offsetOf(anchor) - scrollTop;
+    for (let index = 0; index < layout.count; index++) {
+      if (rowKey(index) !== key) continue;
+      const next = layout.offsetOf(index) - shift;
+      if (Math.abs(next - scrollTop) >= 0.5) viewport.scrollTop = next;
+      return;
+    }
+  }, [layout, rowKey]);
 
   const viewportHeight = useCallback((): number => {
     const viewport = viewportRef.current;
