@@ -114,6 +114,18 @@ describe('client list tab', { timeout: 15_000 }, () => {
     expect(screen.queryByRole('button', { name: 'Add Clients' })).toBeNull();
   });
 
+  it('opens the import-only ways to add clients from the title bar, in a sheet', async () => {
+    const user = await openClientsTab();
+    await user.click(await screen.findByRole('button', { name: 'Add Clients' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'Add Clients' })).toBeVisible();
+    expect(within(sheet).getByRole('button', { name: /Import from File/ })).toBeVisible();
+    expect(within(sheet).getByRole('button', { name: /Import from Salesforce/ })).toBeVisible();
+    expect(within(sheet).queryByRole('button', { name: /Add Manually/ })).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('deletes a client in the middle of its letter at once, then reports the service', async () => {
     const user = await openClientsTab();
     await user.click(menuOf(await screen.findByRole('button', { name: 'Amelia Patel' })));
