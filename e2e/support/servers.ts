@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { loopbackOrigins, startStandIn } from '../../dev/service/http-server';
 import { serveStatic } from '../../dev/static-server';
+import type { TestProject } from 'vitest/node';
+import { STAND_IN_CLIENT_ID, startAuthorizationStandIn } from './authorization-stand-in';
 
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
@@ -17,8 +19,20 @@ export const UNUSED_BUILD_VARIABLE = {
   value: 'unused-setting-4f1c9e',
 };
 
-/** Vitest global setup: one production build against the stand-in, both served on loopback. */
-export default async function setup(): Promise<() => Promise<void>> {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Origin of the stand-in Salesforce sign-in the app build is made to use. */
+    salesforceLoginOrigin: string;
+  }
+}
+
+/**
+ * Vitest global setup: one production build against the stand-in service and the stand-in
+ * Salesforce sign-in, all served on loopback.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const salesforce = await startAuthorizationStandIn();
+  project.provide('salesforceLoginOrigin', salesforce.origin);
   execFileSync(
     'npx',
     [
@@ -38,6 +52,8 @@ export default async function setup(): Promise<() => Promise<void>> {
         ...process.env,
         NODE_ENV: 'production',
         VITE_API_ORIGIN_DEV: SERVICE_URL,
+        VITE_SALESFORCE_CLIENT_ID: STAND_IN_CLIENT_ID,
+        VITE_SALESFORCE_LOGIN_ORIGIN: salesforce.origin,
         [UNUSED_BUILD_VARIABLE.name]: UNUSED_BUILD_VARIABLE.value,
       },
     },
@@ -60,5 +76,6 @@ export default async function setup(): Promise<() => Promise<void>> {
     await kit.close();
     await app.close();
     await service.close();
+    await salesforce.close();
   };
 }

@@ -58,14 +58,16 @@ export const WEB_CALLBACK_PATH = '/oauth-callback.html';
 
 /**
  * A browser cannot return to the app's own scheme, so the sign-in returns to a page of the
- * app's origin instead; once the popup is back on that origin its address is read and handed
- * on as the callback address it stands for.
+ * app's origin instead; once the popup is back on that origin its query is handed on under the
+ * redirect address it stood in for (the callback prefix alone when the address had none).
  */
 const webAuthBrowser = {
   authenticate(url, callback) {
     const relay = `${window.location.origin}${WEB_CALLBACK_PATH}`;
     const target = new URL(url);
-    if (target.searchParams.has('redirect_uri')) target.searchParams.set('redirect_uri', relay);
+    const redirect = target.searchParams.get('redirect_uri');
+    const standsFor = redirect?.startsWith(callback) ? redirect : callback;
+    if (redirect !== null) target.searchParams.set('redirect_uri', relay);
     const popup = window.open(target.toString(), 'korvane-sign-in', 'popup,width=480,height=720');
     if (!popup)
       return Promise.reject(new AuthWindowError('BLOCKED', 'The sign-in window was blocked'));
@@ -85,7 +87,7 @@ const webAuthBrowser = {
         if (!here.startsWith(relay)) return;
         window.clearInterval(timer);
         popup.close();
-        resolve(`${callback}${new URL(here).search}`);
+        resolve(`${standsFor}${new URL(here).search}`);
       }, 200);
     });
   },
