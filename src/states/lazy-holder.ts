@@ -1,29 +1,25 @@
 import { createStore } from 'zustand/vanilla';
+import { createLatestGate } from '../utils/latest-gate';
 
 /**
  * The life of a holder that is created at its first read and then starts its own load. Its
- * `generation` moves on when the holder is cleared or made anew, so a reply that was in flight
- * before can tell it no longer belongs.
+ * loads go through `replies`, which turns away a reply in flight when the holder is cleared or
+ * made anew.
  */
 export function createLazyHolder(onCreate: () => void) {
   const lifecycle = createStore<{ created: boolean }>(() => ({ created: false }));
-  let generation = 0;
+  const replies = createLatestGate();
   // Dropped and made anew (the tests do so): replies meant for the old holder are stale.
   lifecycle.subscribe((next, previous) => {
-    if (previous.created && !next.created) generation += 1;
+    if (previous.created && !next.created) replies.drop();
   });
   return {
     lifecycle,
+    replies,
     ensureCreated: (): void => {
       if (lifecycle.getState().created) return;
       lifecycle.setState({ created: true });
       onCreate();
-    },
-    get generation(): number {
-      return generation;
-    },
-    invalidate: (): void => {
-      generation += 1;
     },
   };
 }

@@ -19,10 +19,10 @@ export const mapLayersLifecycle = holder.lifecycle;
 
 async function loadMapLayers(): Promise<void> {
   if (mapLayersProvider.getState().isLoaded) return;
-  const started = holder.generation;
+  const ticket = holder.replies.begin();
   const reply = await TeamApi.instance.getMapLayerList();
   // A load in flight at sign-out must not refill the cleared holder.
-  if (started !== holder.generation) return;
+  if (!holder.replies.isLatest(ticket)) return;
   if (reply.code === 0 && reply.data) {
     mapLayersProvider.setState({ layers: reply.data, isLoaded: true });
   }
@@ -53,7 +53,7 @@ export const MapLayersNotifier = {
 
   clearLayers(): void {
     ensureCreated();
-    holder.invalidate();
+    holder.replies.drop();
     mapLayersProvider.setState({ layers: [], isLoaded: false });
   },
 };

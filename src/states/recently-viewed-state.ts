@@ -23,12 +23,12 @@ function setClients(clients: Client[]): void {
 
 /** The stored ids in their order, each with the client the service returned for it. */
 async function loadViewedClients(): Promise<void> {
-  const started = holder.generation;
+  const ticket = holder.replies.begin();
   const ids = await MapStore.getViewedClientId();
   if (ids.length === 0) return;
   const reply = await ClientApi.instance.getClients(GetClientsBody.ids(ids));
   // A load in flight at sign-out must not refill the cleared list.
-  if (reply.code !== 0 || started !== holder.generation) return;
+  if (reply.code !== 0 || !holder.replies.isLatest(ticket)) return;
   const returned = reply.data ?? [];
   if (returned.length === 0) return;
   const byId = new Map(returned.map((client) => [client.id, client]));
@@ -73,7 +73,7 @@ export const RecentlyViewedClientsNotifier = {
   /** Sign-out: the stored ids stay, so the next start asks the service again. */
   async clearViewedClients(): Promise<void> {
     ensureCreated();
-    holder.invalidate();
+    holder.replies.drop();
     setClients([]);
     // Sign-out, the only caller, drops the current route id as well.
     await MapStore.clearCurrentRouteId();

@@ -97,6 +97,19 @@ describe('RouteNotifier', () => {
     expect(RouteNotifier.state).toBeNull();
     expect(await MapStore.getCurrentRouteId()).toBe(0);
   });
+
+  it('of two refreshes in flight the one started last holds, whichever answers last', async () => {
+    const held = holdAnswers('route/GetRouteInfo');
+    const older = RouteNotifier.refreshCurrentRoute(5);
+    await held.arrived(1);
+    const newer = RouteNotifier.refreshCurrentRoute(5);
+    await held.arrived(2);
+    held.waiting[1]?.release(ok(routeJson({ id: 5, name: 'After the edit' })));
+    await newer;
+    held.waiting[0]?.release(ok(routeJson({ id: 5, name: 'Before the edit' })));
+    await older;
+    expect(RouteNotifier.state?.name).toBe('After the edit');
+  });
 });
 
 describe('RouteClientsNotifier loads', () => {

@@ -4,6 +4,7 @@ import { RouteApi } from '../data/api/route-api';
 import { MapStore } from '../data/store/map-store';
 import { CurrentRouteClient, Route, RouteClient, RouteClientsResponse } from '../data/models/route';
 import { ToastUtil } from '../common/toast/toast-util';
+import { createLatestGate } from '../utils/latest-gate';
 
 /** The current route, or none. */
 export const routeProvider = createStore<{ route: Route | null }>(() => ({ route: null }));
@@ -18,10 +19,10 @@ export const currentRouteClientProvider = createStore<{ currentRouteClient: Curr
   () => ({ currentRouteClient: CurrentRouteClient.initial() }),
 );
 
-// Bumped when a holder is cleared (sign-out, a deleted route), so a load that was in flight
-// then cannot refill it.
-let routeClears = 0;
-let stopClears = 0;
+// Only the newest load lands; clearing a holder (sign-out, a deleted route) drops the loads in
+// flight, so none of them refills it.
+const routeReplies = createLatestGate();
+const stopReplies = createLatestGate();
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -38,33 +39,34 @@ export const RouteNotifier = {
 
   /** The stored current route, else the service's most recent one. */
   async init(): Promise<void> {
-    const clears = routeClears;
+    const ticket = routeReplies.begin();
     const id = await MapStore.getCurrentRouteId();
+    if (!routeReplies.isLatest(ticket)) return;
     if (id === 0) {
       await RouteNotifier.loadLastRoute();
       return;
     }
     const reply = await RouteApi.instance.getRouteInfo(id);
-    if (clears !== routeClears) return;
+    if (!routeReplies.isLatest(ticket)) return;
     if (reply.code === 0 && reply.data) RouteNotifier.set(reply.data);
   },
 
   /** The service's most recent route; its id becomes the stored current route id. */
   async loadLastRoute(): Promise<void> {
-    const clears = routeClears;
+    const ticket = routeReplies.begin();
     const reply = await RouteApi.instance.getLastRouteInfo();
-    if (clears !== routeClears) return;
+    if (!routeReplies.isLatest(ticket)) return;
     if (reply.code !== 0 || !reply.data) return;
     const route = reply.data;
     await MapStore.saveCurrentRouteId(route.id);
-    if (clears !== routeClears) return;
+    if (!routeReplies.isLatest(ticket)) return;
     RouteNotifier.set(route);
   },
 
   async refreshCurrentRoute(id: number): Promise<void> {
-    const clears = routeClears;
+    const ticket = routeReplies.begin();
     const reply = await RouteApi.instance.getRouteInfo(id);
-    if (clears !== routeClears) return;
+    if (!routeReplies.isLatest(ticket)) return;
     if (reply.code === 0 && reply.data) RouteNotifier.set(reply.data);
   },
 
@@ -76,7 +78,7 @@ export const RouteNotifier = {
   },
 
   clearRoute(): void {
-    routeClears += 1;
+    routeReplies.drop();
     RouteNotifier.set(null);
   },
 };
@@ -107,8 +109,8 @@ function withStopOf(
 }
 
 /** Whether a stops reply for `routeId` may still land. */
-function stopsStillWanted(routeId: number, hadRoute: boolean, clears: number): boolean {
-  if (clears !== stopClears) return false;
+function stopsStillWanted(routeId: number, hadRoute: boolean, ticket: number): boolean {
+  if (!stopReplies.isLatest(ticket)) return false;
   const now = RouteNotifier.state;
   // Without a route at the start, the stored id alone names the current route.
   return now ? now.id === routeId : !hadRoute;
@@ -141,13 +143,13 @@ export const RouteClientsNotifier = {
 
   /** The stops of the stored current route; silent on failure. */
   async init(): Promise<void> {
-    const clears = stopClears;
+    const ticket = stopReplies.begin();
     const startRoute = RouteNotifier.state;
     const id = await MapStore.getCurrentRouteId();
     if (id === 0) return;
     const reply = await RouteApi.instance.getRouteClients(id);
     if (reply.code !== 0) return;
-    if (!stopsStillWanted(id, startRoute !== null, clears)) return;
+    if (!stopsStillWanted(id, startRoute !== null, ticket)) return;
     RouteClientsNotifier.set(reply.data ?? RouteClientsResponse.empty());
   },
 
@@ -155,10 +157,10 @@ export const RouteClientsNotifier = {
   async updateRouteClients(): Promise<void> {
     const route = RouteNotifier.state;
     if (!route) return;
-    const clears = stopClears;
+    const ticket = stopReplies.begin();
     const reply = await RouteApi.instance.getRouteClients(route.id);
     // A reply for a route that is no longer the current one is dropped, message and all.
-    if (!stopsStillWanted(route.id, true, clears)) return;
+    if (!stopsStillWanted(route.id, true, ticket)) return;
     if (reply.code !== 0) {
       ToastUtil.show(reply.message);
       return;
@@ -167,7 +169,7 @@ export const RouteClientsNotifier = {
   },
 
   clearRouteClients(): void {
-    stopClears += 1;
+    stopReplies.drop();
     RouteClientsNotifier.set(RouteClientsResponse.empty());
   },
 

@@ -2,6 +2,7 @@ import type { ApiResponse } from '../../data/api/http-client';
 import { Client } from '../../data/models/client';
 import type { ISuspensionBean } from '../../widgets/packages/letter-rail/suspension-util.logic';
 import { SuspensionUtil } from '../../widgets/packages/letter-rail/suspension-util.logic';
+import { createLatestGate } from '../../utils/latest-gate';
 
 export const CLIENT_PAGE_SIZE = 20;
 
@@ -61,8 +62,8 @@ export class ClientBook {
   private readonly listeners = new Set<() => void>();
   private running: Promise<boolean> | null = null;
   private queuedRefresh: Promise<boolean> | null = null;
-  /** Bumped when a refresh is asked for; a reply of an older generation does not land. */
-  private generation = 0;
+  /** Dropped when a refresh is asked for: a reply started before it does not land. */
+  private readonly replies = createLatestGate();
   /** Removed here before the service answered; a reply already on its way must not bring them back. */
   private readonly removed = new Set<number>();
   private disposed = false;
@@ -86,7 +87,7 @@ export class ClientBook {
   load({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     if (this.running) {
       if (!isRefresh) return this.running;
-      this.generation += 1;
+      this.replies.drop();
       this.queuedRefresh ??= this.running.then(() => {
         this.queuedRefresh = null;
         return this.start(true);
@@ -94,7 +95,7 @@ export class ClientBook {
       return this.queuedRefresh;
     }
     if (!isRefresh && !this.snapshot.hasMore) return Promise.resolve(false);
-    if (isRefresh) this.generation += 1;
+    if (isRefresh) this.replies.drop();
     return this.start(isRefresh);
   }
 
@@ -109,7 +110,7 @@ export class ClientBook {
 
   private async run(isRefresh: boolean): Promise<boolean> {
     const page = isRefresh ? 1 : this.snapshot.nextPage;
-    const generation = this.generation;
+    const ticket = this.replies.begin();
     this.set({ busy: true });
     let reply: ApiResponse<Client[]>;
     try {
@@ -118,7 +119,7 @@ export class ClientBook {
       console.log(`Loading clients failed: ${String(error)}`);
       return false;
     }
-    if (this.disposed || generation !== this.generation || reply.code !== 0) return false;
+    if (this.disposed || !this.replies.isLatest(ticket) || reply.code !== 0) return false;
     const rows = (reply.data ?? []).filter((c) => !this.removed.has(c.id));
     const fullPage = (reply.data?.length ?? 0) >= CLIENT_PAGE_SIZE;
     if (isRefresh) {

@@ -6,13 +6,8 @@ import { MapStore } from '../../data/store/map-store';
 import { TokenStore } from '../../data/store/token-store';
 import { getT } from '../../i18n/t';
 import { RecentlyViewedClientsNotifier } from '../../states/recently-viewed-state';
-import {
-  CLIENT_ZOOM,
-  clientMarkerId,
-  clientMarkers,
-  clientPosition,
-  createLatestGate,
-} from './map-page.logic';
+import { createLatestGate } from '../../utils/latest-gate';
+import { CLIENT_ZOOM, clientMarkerId, clientMarkers, clientPosition } from './map-page.logic';
 import type { MapCamera } from './map-camera';
 import type { MapPageContext } from './map-page-snapshot';
 import type { MapPanels } from './map-panels';
@@ -63,7 +58,7 @@ export class MapClientMarkers {
   /** A client deleted on this screen: its pin goes at once, without waiting for a reload. */
   readonly removeClient = (client: Client): void => {
     // A load already on its way began before the delete and would bring the pin back.
-    this.loads.begin();
+    this.loads.drop();
     this.mapClients = this.mapClients.filter((c) => c.id !== client.id);
     const markers = new Map(this.context.view.getSnapshot().clientMarkers);
     markers.delete(clientMarkerId(client));

@@ -10,7 +10,6 @@ import {
   MapScheme,
   clientMarkers,
   clientsBounds,
-  createLatestGate,
   fitBox,
   mapBottomPadding,
   mapSchemeFor,
@@ -139,16 +138,6 @@ it('writes the position longitude first, each as its shortest decimal', () => {
   expect(positionText({ latitude: 0.1 + 0.2, longitude: 1e-7 })).toBe(
     '0.0000001,0.30000000000000004',
   );
-});
-
-describe('the latest load', () => {
-  it('lets only the newest ticket through, whichever answers last', () => {
-    const gate = createLatestGate();
-    const first = gate.begin();
-    const second = gate.begin();
-    expect(gate.isLatest(second)).toBe(true);
-    expect(gate.isLatest(first)).toBe(false);
-  });
 });
 
 describe('map style', () => {

@@ -186,20 +186,6 @@ export function positionText(position: LatLng): string {
   return coordinateText(position.longitude, position.latitude);
 }
 
-/**
- * Orders overlapping loads: each load takes a ticket when it starts, and only the newest ticket
- * may change the screen, whatever order the replies come back in.
- */
-export type LatestGate = { begin(): number; isLatest(ticket: number): boolean };
-
-export function createLatestGate(): LatestGate {
-  let newest = 0;
-  return {
-    begin: () => ++newest,
-    isLatest: (ticket) => ticket === newest,
-  };
-}
-
 export const MapScheme = { light: 'light', dark: 'dark' } as const;
 export type MapScheme = (typeof MapScheme)[keyof typeof MapScheme];
 

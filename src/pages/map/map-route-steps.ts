@@ -19,7 +19,7 @@ import {
   routeProvider,
 } from '../../states/route-state';
 import type { FitKind } from './map-page.logic';
-import { createLatestGate } from './map-page.logic';
+import { createLatestGate } from '../../utils/latest-gate';
 import type { MapRouteDrawing } from './map-route-drawing';
 import { findNextRouteClient, isAllClientsCompleted } from './map-route-drawing.logic';
 import { OptimizeRouteDialog } from './optimize-route-dialog';
