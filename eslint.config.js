@@ -2,6 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
+
+/** Device and map libraries: only their adapters under src/platform/ may reach them. */
+const PLATFORM_ONLY =
+  '^(@capacitor|@capawesome|@capgo|@aparajita)/|^capacitor-native-settings$|^leaflet(/|$)|^@googlemaps/js-api-loader$|^firebase(/|$)';
 
 export default tseslint.config(
   {
@@ -37,6 +43,91 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': [
         'error',
         { checksVoidReturn: { attributes: false } },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX, 'check-file': checkFile },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/widgets',
+              from: ['./src/pages', './src/states'],
+              message:
+                'A widget takes what it shows from its owner, never from a screen or holder.',
+            },
+            {
+              target: './src/data',
+              from: ['./src/pages', './src/widgets', './src/states', './src/common'],
+              message: 'The data layer stands below the screens and the holders.',
+            },
+          ],
+        },
+      ],
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,e2e,dev,bench,scripts}/**/': 'KEBAB_CASE' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: PLATFORM_ONLY,
+              message: 'Reach the device and the map through an adapter in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-dom',
+                'react-dom/*',
+                'react/*',
+                'zustand',
+                '@testing-library/react',
+              ],
+              message: 'The data layer knows nothing of React.',
+            },
+            {
+              regex: PLATFORM_ONLY,
+              message: 'Reach the device through an adapter in src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,4 +1,8 @@
-import { GoogleSignInError, GoogleSignInFailure, type GoogleSignInAccount } from './index';
+import {
+  GoogleSignInError,
+  GoogleSignInFailure,
+  type GoogleSignInAccount,
+} from './google-sign-in-types';
 
 const SCRIPT_SRC = 'https://accounts.google.com/gsi/client';
 

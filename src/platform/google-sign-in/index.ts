@@ -1,38 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { BuildConfig } from '../../config/build-config';
+import {
+  GoogleSignInError,
+  GoogleSignInFailure,
+  type GoogleSignInAccount,
+} from './google-sign-in-types';
 
-/** The account the device's Google sign-in hands over. */
-export type GoogleSignInAccount = {
-  email: string;
-  /** Google's stable account id ("sub"). */
-  id: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  /** The signed ID token the service verifies; none when Google gave none. */
-  idToken: string | null;
-};
+export { GoogleSignInError, GoogleSignInFailure, type GoogleSignInAccount };
 
 export type GoogleSignIn = {
   /** The chosen account, or null when the user cancelled; any other failure throws. */
   signIn(): Promise<GoogleSignInAccount | null>;
 };
-
-export const GoogleSignInFailure = {
-  notConfigured: 'notConfigured',
-  unavailable: 'unavailable',
-  failed: 'failed',
-} as const;
-export type GoogleSignInFailure = (typeof GoogleSignInFailure)[keyof typeof GoogleSignInFailure];
-
-export class GoogleSignInError extends Error {
-  constructor(
-    readonly reason: GoogleSignInFailure,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'GoogleSignInError';
-  }
-}
 
 function notConfigured(): GoogleSignInError {
   return new GoogleSignInError(
