@@ -42,7 +42,7 @@ it('registers a new account, then signs in with the demo account to the kept-ali
   await screenshot(page, 'registration');
   await registration.getByRole('button', { name: 'Sign Up' }).click();
 
-  await page.getByRole('heading', { name: 'First client guide' }).waitFor();
+  await page.getByRole('heading', { name: 'Add Clients' }).waitFor();
   await page.getByText('Welcome! You’re now logged in').waitFor();
   const registered = await seenRequests();
   expect(registered.map((r) => r.path)).toContain('route/NewRoute');

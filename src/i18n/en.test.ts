@@ -137,6 +137,7 @@ const KEYS = [
   'Filter',
   'Finish',
   'FirstName',
+  'FirstRouteNoStartToast',
   'FitToMarkers',
   'FollowUp',
   'FollowUpAddedSuccessfully',

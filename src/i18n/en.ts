@@ -142,6 +142,8 @@ const english = {
   Filter: 'Filter',
   Finish: 'Finish',
   FirstName: 'First Name',
+  FirstRouteNoStartToast:
+    'Your clients are on the route. To optimize it, allow location access or set a start in Route Setting, then tap Optimize.',
   FitToMarkers: 'Fit to Markers',
   FollowUp: 'Follow-Up',
   FollowUpAddedSuccessfully: 'Follow up added successfully',

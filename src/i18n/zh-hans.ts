@@ -139,6 +139,8 @@ export const LocalizedZhHans = defineTranslation({
   Filter: '筛选',
   Finish: '结束',
   FirstName: '名',
+  FirstRouteNoStartToast:
+    '客户已加入路线。如需优化，请允许访问位置或在路线设置中设定起点，然后点击优化。',
   FitToMarkers: '显示全部标记',
   FollowUp: '跟进',
   FollowUpAddedSuccessfully: '跟进记录添加成功',

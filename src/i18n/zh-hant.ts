@@ -139,6 +139,8 @@ export const LocalizedZhHant = defineTranslation({
   Filter: '篩選',
   Finish: '結束',
   FirstName: '名字',
+  FirstRouteNoStartToast:
+    '客戶已加入路線。如需最佳化，請允許存取位置或在路線設定中設定起點，然後點選最佳化。',
   FitToMarkers: '顯示所有標記',
   FollowUp: '追蹤',
   FollowUpAddedSuccessfully: '追蹤紀錄新增成功',

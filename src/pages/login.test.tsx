@@ -194,7 +194,7 @@ describe('e-mail sign-in', () => {
   });
 
   it.each([
-    { age: 60, lands: 'First client guide', role: 'heading', newRoute: 1 },
+    { age: 60, lands: 'Add Clients', role: 'heading', newRoute: 1 },
     { age: 61, lands: 'Route panel', role: 'region', newRoute: 0 },
   ] as const)(
     'an account made $age s ago lands on "$lands"',
@@ -218,7 +218,7 @@ describe('e-mail sign-in', () => {
     expect(made.code).toBe(0);
     renderApp('/login');
     await signInWith('nia@example.com', 'pass-word');
-    await screen.findByRole('heading', { name: 'First client guide' });
+    await screen.findByRole('heading', { name: 'Add Clients' });
 
     expect(stackNames()).toEqual(['/guide']);
     const created = routeProvider.getState().route;
@@ -236,7 +236,7 @@ describe('e-mail sign-in', () => {
     scriptFault('route/NewRoute', { code: 10001, message: 'System abnormal' });
     renderApp('/login');
     await signInWith('oz@example.com', 'pw-1234');
-    await screen.findByRole('heading', { name: 'First client guide' });
+    await screen.findByRole('heading', { name: 'Add Clients' });
     expect(await MapStore.getCurrentRouteId()).toBe(0);
     expect(routeProvider.getState().route).toBeNull();
     expect(toastText()).toBeNull();
@@ -319,7 +319,7 @@ describe('Google sign-in', () => {
     installGoogleSignIn({ signIn: () => Promise.resolve(chosen) });
     renderApp('/login');
     await tapGoogle();
-    await screen.findByRole('heading', { name: 'First client guide' });
+    await screen.findByRole('heading', { name: 'Add Clients' });
     expect(sent('user/GoogleAuthLogin').map((r) => r.body)).toEqual([
       JSON.stringify({
         email: 'gwen@example.com',

@@ -72,7 +72,7 @@ describe('registration', () => {
     await prefs.set('user_last_login_method', '1');
     await openRegistration();
     await submit({ ...filled, username: ' Nia ' });
-    await screen.findByRole('heading', { name: 'First client guide' });
+    await screen.findByRole('heading', { name: 'Add Clients' });
 
     expect(sent('user/EmailRegister').map((r) => r.body)).toEqual([
       '{"username":" Nia ","email":"nia@example.com","password":"pass-word"}',
@@ -141,7 +141,7 @@ describe('registration', () => {
     scriptFault('route/NewRoute', { code: 10001, message: 'System abnormal' });
     await openRegistration();
     await submit(filled);
-    await screen.findByRole('heading', { name: 'First client guide' });
+    await screen.findByRole('heading', { name: 'Add Clients' });
     expect(await MapStore.getCurrentRouteId()).toBe(0);
     expect(routeProvider.getState().route).toBe(before);
   });
@@ -151,7 +151,7 @@ describe('registration', () => {
     await openRegistration();
     const user = await submit(filled);
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
-    await screen.findByRole('heading', { name: 'First client guide' });
+    await screen.findByRole('heading', { name: 'Add Clients' });
     expect(sent('user/EmailRegister')).toHaveLength(1);
   });
 

@@ -43,7 +43,7 @@ import styles from './client-list.module.css';
 const HEADER_HEIGHT = 40;
 const CARD_HEIGHT_GUESS = 72;
 
-type AddActions = {
+export type AddActions = {
   onAddManually: () => void;
   onImportFile: () => void;
   onImportSalesforce: () => void;
@@ -72,35 +72,55 @@ function ImportOption({
   );
 }
 
-/** The ways to add clients: by hand (unless `onlyImport`), from a file, from Salesforce. */
-function AddMethod({ onlyImport, actions }: { onlyImport: boolean; actions: AddActions }) {
+/**
+ * The option cards for adding clients: by hand (unless `onlyImport`), from a file, from
+ * Salesforce; `large` is the first-client guide's size.
+ */
+export function AddMethodOptions({
+  actions,
+  onlyImport = false,
+  large = false,
+}: {
+  actions: AddActions;
+  onlyImport?: boolean;
+  large?: boolean;
+}) {
   const t = useT();
   const primary = 'var(--color-primary)';
+  const icon = large ? 32 : 28;
+  return (
+    <div className={large ? `${styles.options} ${styles.largeOptions}` : styles.options}>
+      {onlyImport ? null : (
+        <ImportOption
+          title={t.AddManually}
+          description={t.AddManuallyLabel}
+          picture={<PersonAddIcon size={icon} color={primary} />}
+          onTap={actions.onAddManually}
+        />
+      )}
+      <ImportOption
+        title={t.ImportFromFile}
+        description={t.ImportFromFileLabel}
+        picture={<FileIcon size={icon} color={primary} />}
+        onTap={actions.onImportFile}
+      />
+      <ImportOption
+        title={t.ImportFromSalesforce}
+        description={t.ImportFromSalesforceLabel}
+        picture={<SalesforcePicture width={32} />}
+        onTap={actions.onImportSalesforce}
+      />
+    </div>
+  );
+}
+
+/** The add-method panel: the heading (unless `onlyImport`) over the option cards. */
+function AddMethod({ onlyImport, actions }: { onlyImport: boolean; actions: AddActions }) {
+  const t = useT();
   return (
     <div className={onlyImport ? `${styles.addMethod} ${styles.onlyImport}` : styles.addMethod}>
       {onlyImport ? null : <h2 className={styles.addHeading}>{t.AddClientGuideLabel}</h2>}
-      <div className={styles.options}>
-        {onlyImport ? null : (
-          <ImportOption
-            title={t.AddManually}
-            description={t.AddManuallyLabel}
-            picture={<PersonAddIcon size={28} color={primary} />}
-            onTap={actions.onAddManually}
-          />
-        )}
-        <ImportOption
-          title={t.ImportFromFile}
-          description={t.ImportFromFileLabel}
-          picture={<FileIcon size={28} color={primary} />}
-          onTap={actions.onImportFile}
-        />
-        <ImportOption
-          title={t.ImportFromSalesforce}
-          description={t.ImportFromSalesforceLabel}
-          picture={<SalesforcePicture width={32} />}
-          onTap={actions.onImportSalesforce}
-        />
-      </div>
+      <AddMethodOptions actions={actions} onlyImport={onlyImport} />
     </div>
   );
 }

@@ -115,8 +115,16 @@ export class NavigatorController {
 
   /** Replaces every screen, sheet and dialog with the named route. */
   replaceAll<T = unknown>(name: string): Promise<T | undefined> {
+    return this.replaceAllBy<T>(this.makeNamed(name));
+  }
+
+  /** Replaces every screen, sheet and dialog with one pushed screen. */
+  replaceAllWith<T = unknown>(render: () => ReactNode, name = 'screen'): Promise<T | undefined> {
+    return this.replaceAllBy<T>({ id: nextEntryId++, kind: 'screen', name, render, nested: false });
+  }
+
+  private replaceAllBy<T>(entry: NavEntry): Promise<T | undefined> {
     const gone = this.entries;
-    const entry = this.makeNamed(name);
     const done = this.track<T>(entry.id);
     this.set([entry]);
     for (const e of gone) this.complete(e.id, undefined);
