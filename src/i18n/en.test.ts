@@ -247,6 +247,7 @@ const KEYS = [
   'PrivacyPolicy',
   'PullToRefresh',
   'RecentlyViewed',
+  'Refresh',
   'RegisterPageLabel',
   'RegisterPageTitle',
   'RegisterSuccessToast',

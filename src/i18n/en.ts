@@ -258,6 +258,7 @@ const english = {
   PrivacyPolicy: 'Privacy Policy',
   PullToRefresh: 'Pull to refresh',
   RecentlyViewed: 'Recently Viewed',
+  Refresh: 'Refresh',
   RegisterPageLabel: 'Fill in the details to sign up',
   RegisterPageTitle: 'Create Account',
   RegisterSuccessToast: 'Welcome! You’re now logged in',

@@ -252,6 +252,7 @@ export const LocalizedZhHans = defineTranslation({
   PrivacyPolicy: '隐私政策',
   PullToRefresh: '下拉刷新',
   RecentlyViewed: '最近查看',
+  Refresh: '刷新',
   RegisterPageLabel: '填写信息以注册',
   RegisterPageTitle: '创建账号',
   RegisterSuccessToast: '欢迎！您已登录',

@@ -252,6 +252,7 @@ export const LocalizedZhHant = defineTranslation({
   PrivacyPolicy: '隱私權政策',
   PullToRefresh: '下拉即可重新整理',
   RecentlyViewed: '最近瀏覽',
+  Refresh: '重新整理',
   RegisterPageLabel: '填寫資料以註冊',
   RegisterPageTitle: '建立帳號',
   RegisterSuccessToast: '歡迎！您已登入',

@@ -56,6 +56,11 @@ export function closeModal(id: number): void {
   setTimeout(() => update(id, () => null), MODAL_EXIT_MS);
 }
 
+/** On screen and not on its way out: a closing modal still shows while its exit plays. */
+export function isModalOpen(id: number): boolean {
+  return modalStore.getState().modals.some((m) => m.id === id && !m.leaving);
+}
+
 /** Closes every modal, as replacing the whole navigation stack does. */
 export function closeAllModals(): void {
   for (const entry of modalStore.getState().modals) closeModal(entry.id);

@@ -18,6 +18,9 @@ export class MapClientMarkers {
   /** The clients of the last successful load, also those without a marker. */
   mapClients: Client[] = [];
   private readonly loads = createLatestGate();
+  private readonly layerChanges = createLatestGate();
+  /** Stores of the hidden set, one after another, so the newest is the one kept. */
+  private layerSaves: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly context: MapPageContext,
@@ -45,6 +48,23 @@ export class MapClientMarkers {
       console.log(`Error loading the map clients: ${String(error)}`);
       if (current()) ToastUtil.show(getT().SystemApiFailedToast);
     }
+  };
+
+  /** The layer sheet changed the hidden set: store it, then reload the markers without them. */
+  readonly changeHiddenLayers = async (hidden: readonly number[]): Promise<void> => {
+    const ticket = this.layerChanges.begin();
+    const ids = [...hidden];
+    this.hiddenLayerIds = ids;
+    const saved = this.layerSaves.then(() => MapStore.saveHideLayers(ids));
+    this.layerSaves = saved.catch(() => undefined);
+    try {
+      await saved;
+    } catch (error) {
+      console.log(`Error storing the hidden layers: ${String(error)}`);
+    }
+    // An older load may have read an older stored set meanwhile; the newest change wins.
+    if (this.layerChanges.isLatest(ticket)) this.hiddenLayerIds = ids;
+    await this.load();
   };
 
   /** Shows a client in the client panel, with the camera close on it. */

@@ -1,6 +1,9 @@
 import type { MapController } from '../../platform/map/map-types';
 import { MapCamera } from './map-camera';
 import { MapClientMarkers } from './map-client-markers';
+import { MapControls } from './map-controls';
+import type { MapSheets } from './map-controls';
+import { mapSheets } from './map-sheets';
 import { MapDevicePosition } from './map-device-position';
 import { MapPageView } from './map-page-snapshot';
 import type { MapPageContext, MapPageHost } from './map-page-snapshot';
@@ -37,6 +40,8 @@ export class MapPageState {
   readonly style: MapStyle;
   readonly routeDrawing: MapRouteDrawing;
   readonly routeSteps: MapRouteSteps;
+  /** The floating controls' taps and the client search. */
+  readonly controls: MapControls;
   /** Handles the route panels fill in, so the route's steps can steer them. */
   readonly routePanelKey: { current: RoutePanelHandle | null } = { current: null };
   readonly routeClientPanelKey: { current: RouteClientPanelHandle | null } = { current: null };
@@ -48,6 +53,7 @@ export class MapPageState {
       images?: MarkerImages;
       openClientPicker?: MapRouteStepsHost['openClientPicker'];
     } = {},
+    sheets: MapSheets = mapSheets,
   ) {
     const context: MapPageContext = {
       host,
@@ -87,6 +93,17 @@ export class MapPageState {
       },
       this.routeDrawing,
     );
+    this.controls = new MapControls({
+      isShown: () => host.isShown(),
+      panels: this.panels,
+      camera: this.camera,
+      clientMarkers: this.clientMarkers,
+      refreshRoute: () => this.routeDrawing._debounceRefreshRouteMapView(),
+      addClientsToRoute: this.routeSteps.addClientsToRoute,
+      routePanel: () => this.routePanelKey.current,
+      routeClientPanel: () => this.routeClientPanelKey.current,
+      sheets,
+    });
   }
 
   /** What the route panels are handed. */
@@ -110,6 +127,7 @@ export class MapPageState {
   }
 
   dispose(): void {
+    this.controls.dispose();
     this.routeSteps.dispose();
     this.routeDrawing.dispose();
     this.style.stop();

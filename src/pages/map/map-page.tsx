@@ -7,7 +7,6 @@ import type { MapMarker } from '../../platform/map/map-types';
 import { useNavigator } from '../../platform/navigation/navigator';
 import type { PanelConfig } from '../../widgets/packages/multi-panel/panel-config';
 import { MultiPanel } from '../../widgets/packages/multi-panel/multi-panel';
-import { openPlaceholderSheet } from '../placeholder-sheet';
 import { LocationPermissionPage } from '../result/location-permission-page';
 import {
   INITIAL_CAMERA,
@@ -19,6 +18,7 @@ import {
 } from './map-page.logic';
 import { ClientPanel } from './client-panel';
 import { MainPanel } from './main-panel';
+import { MapFloatingControls } from './map-floating-controls';
 import { MapPageState } from './map-page-state';
 import { RouteClientPanel } from './route-client-panel';
 import { RoutePanel } from './route-panel';
@@ -53,8 +53,7 @@ export type MapPanelProps = { state: MapPageState; selectedClient: Client | null
 function MainPanelContent({ state }: MapPanelProps) {
   return (
     <MainPanel
-      // The client search is still to come.
-      onSearch={() => void openPlaceholderSheet('Client search')}
+      onSearch={(mode) => state.controls.showSearch(mode === 2 ? 2 : 1)}
       onClientTap={state.clientMarkers.showClientDetails}
       onClientAdded={() => void state.clientMarkers.load()}
     />
@@ -163,6 +162,14 @@ export function MapPage() {
         controller={state.panels.controller}
         onPanelChanged={onPanelChanged}
         animationDuration={200}
+      />
+      <MapFloatingControls
+        controller={state.panels.controller}
+        onRouteBanner={state.controls.showRoutePanel}
+        onRefresh={state.controls.refresh}
+        onStopBanner={state.controls.backToCurrentStop}
+        onBack={state.controls.back}
+        onLayers={state.controls.showLayers}
       />
     </div>
   );

@@ -7,7 +7,8 @@ import { Client } from '../../data/models/client';
 import { clientJson } from '../../data/models/test-fixtures';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { toastText } from '../login/screen-test-kit';
-import { MapSearch, SEARCH_DEBOUNCE_MS, type MapSearchMode } from './map-search';
+import { ModalHost } from '../../common/modal/modal-host';
+import { MapSearch, SEARCH_DEBOUNCE_MS, showMapSearch, type MapSearchMode } from './map-search';
 
 const client = (id: number, firstName: string) =>
   Client.fromJson(clientJson({ id, first_name: firstName, last_name: 'Lee' }));
@@ -144,4 +145,32 @@ describe('client search', () => {
     expect(calls).toHaveLength(0);
     expect(props.onClose).toHaveBeenCalled();
   });
+
+  it.each([
+    { how: 'a refusal', reply: { code: 7, message: 'Search is down', data: null } },
+    { how: 'an answer', reply: ok([client(1, 'Adam')]) },
+  ])(
+    '$how that comes after the sheet was closed another way changes nothing',
+    async ({ reply }) => {
+      const onSelected = vi.fn();
+      render(
+        <TranslationProvider>
+          <ModalHost />
+          <ToastHost />
+        </TranslationProvider>,
+      );
+      let sheet: ReturnType<typeof showMapSearch> | undefined;
+      act(() => {
+        sheet = showMapSearch({ mode: 1, onSelected, onMenu: vi.fn() });
+      });
+      type('ad');
+      fireEvent.submit(field());
+      act(() => sheet?.close());
+      await answer(0, reply);
+      tick(1000);
+      expect(toastText()).toBeNull();
+      expect(screen.queryByText('Adam Lee')).not.toBeInTheDocument();
+      expect(onSelected).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PersonIcon, SearchIcon } from '../../common/icons/client-icons';
 import { showFullModal } from '../../common/modal/modal-bottom-sheet';
+import { isModalOpen } from '../../common/modal/modal-host-state';
 import type { ModalHandle } from '../../common/modal/modal-host-state';
 import { AppStyle } from '../../common/style';
 import { ToastUtil } from '../../common/toast/toast-util';
@@ -22,6 +23,8 @@ type Props = {
   onMenu: (action: number) => void;
   /** Closes the sheet the search sits in. */
   onClose: () => void;
+  /** False once the sheet is closing, however it was closed; a late reply then shows nothing. */
+  isOpen?: () => boolean;
 };
 
 function DocumentSearchIcon({ size = 48, color }: { size?: number; color: string }) {
@@ -41,7 +44,7 @@ function TaskDoneIcon({ color }: { color: string }) {
 }
 
 /** Finds a client of the book by name or address as the user types. */
-export function MapSearch({ mode, onSelected, onMenu, onClose }: Props) {
+export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) {
   const t = useT();
   const mounted = useMounted();
   const [text, setText] = useState('');
@@ -71,7 +74,7 @@ export function MapSearch({ mode, onSelected, onMenu, onClose }: Props) {
     }
     try {
       const reply = await ClientApi.instance.getClients(GetClientsBody.search(keyword));
-      if (!mounted.current || mine !== ticket.current) return;
+      if (!mounted.current || mine !== ticket.current || isOpen?.() === false) return;
       if (reply.code !== 0) {
         ToastUtil.show(reply.message);
         return;
@@ -172,6 +175,8 @@ export function MapSearch({ mode, onSelected, onMenu, onClose }: Props) {
 }
 
 /** Opens the search in a full-height sheet. */
-export function showMapSearch(options: Omit<Props, 'onClose'>): ModalHandle {
-  return showFullModal((modal) => <MapSearch {...options} onClose={() => modal.close()} />);
+export function showMapSearch(options: Omit<Props, 'onClose' | 'isOpen'>): ModalHandle {
+  return showFullModal((modal) => (
+    <MapSearch {...options} onClose={() => modal.close()} isOpen={() => isModalOpen(modal.id)} />
+  ));
 }

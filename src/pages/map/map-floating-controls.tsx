@@ -1,0 +1,178 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { OutlineIcon, type IconProps } from '../../common/icons/svg-icon';
+import { AppStyle } from '../../common/style';
+import { Client } from '../../data/models/client';
+import { useT } from '../../i18n/use-t';
+import { useCurrentRouteClient, useRoute, useRouteClients } from '../../states/route-state';
+import type { PanelController } from '../../widgets/packages/multi-panel/panel-controller';
+import type { PanelState } from '../../widgets/packages/multi-panel/multi-panel.logic';
+import { LayersRounded } from '../team/layer-icons';
+import { RefreshIcon } from '../route/route-icons';
+import {
+  floatingControlsBottom,
+  shownFloatingControls,
+  stopBannerContent,
+} from './map-floating-controls.logic';
+import styles from './map-floating-controls.module.css';
+
+function TravelIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props} strokeWidth={1.9}>
+      <path d="M5 19c0-6 14-4 14-11" />
+      <circle cx="5" cy="19" r="2" />
+      <path d="M16 3h5v5" />
+    </OutlineIcon>
+  );
+}
+
+function ArrowBackIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props} strokeWidth={2}>
+      <path d="M20 12H5M11 6l-6 6 6 6" />
+    </OutlineIcon>
+  );
+}
+
+type Props = {
+  controller: PanelController;
+  onRouteBanner: () => void;
+  onRefresh: () => void;
+  onStopBanner: () => void;
+  onBack: () => void;
+  onLayers: () => void;
+};
+
+type ShownPanel = { readonly id: string | null; readonly state: PanelState | null };
+
+/**
+ * The small controls over the map. They follow the shown panel's top edge frame by frame
+ * through the panel controller's height listener, moving by style alone, so neither they nor
+ * the map re-render while a panel moves; they re-render only when the set shown changes.
+ */
+export function MapFloatingControls({
+  controller,
+  onRouteBanner,
+  onRefresh,
+  onStopBanner,
+  onBack,
+  onLayers,
+}: Props) {
+  const t = useT();
+  const root = useRef<HTMLDivElement>(null);
+  const route = useRoute();
+  const { planned } = useRouteClients();
+  const currentStop = useCurrentRouteClient();
+  const [panel, setPanel] = useState<ShownPanel>({ id: null, state: null });
+  const lastPanel = useRef(panel);
+
+  useLayoutEffect(() => {
+    const follow = (height: number) => {
+      root.current?.style.setProperty('--floating-bottom', `${floatingControlsBottom(height)}px`);
+      const id = controller.currentPanelId;
+      const state = controller.state;
+      if (lastPanel.current.id === id && lastPanel.current.state === state) return;
+      lastPanel.current = { id, state };
+      setPanel(lastPanel.current);
+    };
+    follow(controller.position?.absoluteHeight ?? 0);
+    controller.addHeightListener(follow);
+    return () => controller.removeHeightListener(follow);
+  }, [controller]);
+
+  const shown = shownFloatingControls({ panelId: panel.id, state: panel.state, currentStop });
+  const stop = stopBannerContent(planned, currentStop);
+
+  // Each spot holds its control or an empty box under another key, so a switch fades.
+  const spot = (key: string, control: ReactNode | false) =>
+    control === false ? <span key={`${key}-none`} hidden /> : control;
+
+  return (
+    <div ref={root} className={styles.controls} data-testid="map-floating-controls">
+      {spot(
+        'route-banner',
+        shown.routeBanner && (
+          <button
+            key="route-banner"
+            type="button"
+            className={`${styles.card} ${styles.left} ${styles.routeBanner}`}
+            onClick={onRouteBanner}
+            data-testid="route-banner"
+          >
+            <TravelIcon size={20} color="var(--color-hint)" />
+            <span className={styles.text}>{route ? route.name : t.NewRoute}</span>
+            {AppStyle.getLinkIcon()}
+          </button>
+        ),
+      )}
+      {spot(
+        'stop-banner',
+        shown.stopBanner && (
+          <button
+            key="stop-banner"
+            type="button"
+            className={`${styles.card} ${styles.left} ${styles.stopBanner}`}
+            onClick={onStopBanner}
+            data-testid="stop-banner"
+          >
+            <ArrowBackIcon size={14} color="var(--color-primary)" />
+            {stop.kind === 'stop' && (
+              <>
+                <strong className={styles.sort}>{stop.stop.sort}</strong>
+                <span className={styles.text}>
+                  {stop.stop.client ? Client.name(stop.stop.client) : ''}
+                </span>
+              </>
+            )}
+            {stop.kind === 'end' && <span className={styles.text}>{t.EndLocation}</span>}
+          </button>
+        ),
+      )}
+      {spot(
+        'back',
+        shown.back && (
+          <button
+            key="back"
+            type="button"
+            className={`${styles.card} ${styles.left} ${styles.square}`}
+            onClick={onBack}
+            aria-label={t.Back}
+            data-testid="map-back"
+          >
+            <ArrowBackIcon size={22} color="var(--color-main-text)" />
+          </button>
+        ),
+      )}
+      {spot(
+        'refresh',
+        shown.refresh && (
+          <button
+            key="refresh"
+            type="button"
+            className={`${styles.card} ${styles.right} ${styles.square}`}
+            onClick={onRefresh}
+            aria-label={t.Refresh}
+            data-testid="map-refresh"
+          >
+            <RefreshIcon size={22} color="var(--color-main-text)" />
+          </button>
+        ),
+      )}
+      {spot(
+        'layers',
+        shown.layers && (
+          <button
+            key="layers"
+            type="button"
+            className={`${styles.card} ${styles.layers} ${styles.square}`}
+            onClick={onLayers}
+            aria-label={t.MapLayers}
+            data-testid="map-layers"
+          >
+            <LayersRounded size={22} color="var(--color-main-text)" />
+          </button>
+        ),
+      )}
+    </div>
+  );
+}
