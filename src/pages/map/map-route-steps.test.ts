@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Panel } from '../../constants/map';
+import {
+  Panel,
+  completedPolylineStyle,
+  currentPolylineStyle,
+  defaultPolylineStyle,
+} from '../../constants/map';
 import { showModalDialog } from '../../common/modal/modal-bottom-sheet';
 import { modalStore } from '../../common/modal/modal-host-state';
 import { toastStore } from '../../common/toast/toast-util';
 import { RouteApi } from '../../data/api/route-api';
 import { Client } from '../../data/models/client';
+import { Route } from '../../data/models/route';
 import type { RouteClientsResponse } from '../../data/models/route';
 import {
   clientJson,
@@ -51,12 +57,13 @@ async function openDemoRoute(options: { start?: boolean } = {}) {
   const screen = fakeHost(Panel.routePanel);
   const drawing = new MapRouteDrawing(screen.host, images.images);
   const moveCamera = vi.fn();
+  const fit = vi.fn();
   const openClientPicker = vi.fn();
   const steps = new MapRouteSteps(
     {
       isShown: () => screen.state.shown,
       switchPanel: screen.host.switchPanel,
-      fit: vi.fn(),
+      fit,
       moveCamera,
       routePanel: screen.host.routePanel,
       routeClientPanel: screen.host.routeClientPanel,
@@ -69,7 +76,24 @@ async function openDemoRoute(options: { start?: boolean } = {}) {
   drawing.start();
   steps.start();
   const looks = () => markerLooks(screen.host.items());
-  return { steps, drawing, screen, looks, moveCamera, openClientPicker, images };
+  /** Which style leg `index` is drawn in, by its inner colour and width. */
+  const legLook = (index: number) => {
+    const inner = screen.host.items().routePolylines.get(`polyline2_id_${index}`);
+    const styles = { current: currentPolylineStyle, completed: completedPolylineStyle };
+    for (const [name, style] of Object.entries(styles)) {
+      if (inner?.color === style.innerColor && inner.width === style.width - 2) return name;
+    }
+    return inner?.color === defaultPolylineStyle.innerColor ? 'default' : 'missing';
+  };
+  return { steps, drawing, screen, looks, legLook, moveCamera, fit, openClientPicker, images };
+}
+
+/** Marks still on their way would land on the next test's service. */
+async function allMarksAnswered(count: number): Promise<void> {
+  await vi.waitFor(async () => {
+    const marked = (await serviceStops()).filter(([, status]) => status !== 0);
+    expect(marked).toHaveLength(count);
+  });
 }
 
 let opened: Awaited<ReturnType<typeof openDemoRoute>> | null = null;
@@ -160,6 +184,85 @@ describe('marking visits', () => {
     expect((await serviceStops())[0]).toEqual([first.clientId, 2]);
     expect(heldStops()[0]).toEqual([first.clientId, 2]);
   });
+  it.each([
+    { endType: 1, start: 'current|flag-2.png', endLeg: 'current' },
+    { endType: 2, start: 'default|flag-0.png', endLeg: 'default' },
+  ])(
+    'the last pending stop, marked out of order, restyles the end only when there is one (end type $endType)',
+    async ({ endType, start, endLeg }) => {
+      opened = await openDemoRoute({ start: true });
+      RouteNotifier.set({ ...RouteNotifier.state!, endType });
+      const count = RouteClientsNotifier.state.planned.length;
+      for (const index of [0, 2, 3, 4, 1]) opened.steps.callbacks.onMarkStatus(index, 1);
+      await vi.advanceTimersByTimeAsync(10);
+      await vi.waitFor(() => expect(opened!.looks()['route-start']).toBe(start));
+      expect(opened.legLook(count)).toBe(endLeg);
+      // The leg after the stop marked last leads to a visited stop, not to the one ahead.
+      expect(opened.legLook(2)).toBe('completed');
+      expect(currentBubbles(opened.looks())).toEqual([]);
+      await allMarksAnswered(count);
+    },
+  );
+});
+
+describe('moving through the route', () => {
+  it.each([
+    { name: 'with an end point the camera goes there', endLocation: '-0.127,51.512', moved: 1 },
+    { name: 'without one the camera stays', endLocation: null, moved: 0 },
+  ])('going to the end slide: $name, and the carousel opens there', async (c) => {
+    opened = await openDemoRoute({ start: true });
+    RouteNotifier.set({ ...RouteNotifier.state!, endLocation: c.endLocation });
+    const count = RouteClientsNotifier.state.planned.length;
+    opened.steps.callbacks.onGoToSlide(null, 0);
+    expect(opened.moveCamera).toHaveBeenCalledTimes(c.moved);
+    if (c.moved) expect(opened.moveCamera).toHaveBeenCalledWith(expect.anything(), 14);
+    expect(CurrentRouteClientNotifier.state).toEqual({
+      clientId: null,
+      index: count,
+      sliderIndex: count,
+    });
+    expect(opened.screen.routeClientPanel.nextRouteClient).toHaveBeenCalledWith(count);
+    expect(opened.screen.host.switchPanel).toHaveBeenLastCalledWith(Panel.routeClientPanel);
+  });
+
+  it('a swipe moves the camera to the stop shown, or past the last stop to the end', async () => {
+    opened = await openDemoRoute({ start: true });
+    const { planned } = RouteClientsNotifier.state;
+    opened.steps.callbacks.onSlideChanged(1);
+    expect(opened.moveCamera).toHaveBeenLastCalledWith(
+      { latitude: Number(planned[1]!.latitude), longitude: Number(planned[1]!.longitude) },
+      14,
+    );
+    opened.steps.callbacks.onSlideChanged(planned.length);
+    expect(opened.moveCamera).toHaveBeenLastCalledWith(Route.endLatLng(RouteNotifier.state!), 14);
+    // The carousel keeps its own page; the stop headed to stays.
+    expect(CurrentRouteClientNotifier.state.index).toBe(0);
+  });
+
+  it.each([
+    { name: 'to the stop headed to', markAll: false, want: 1 },
+    {
+      name: 'to "Mark route as completed" once all are done',
+      markAll: true,
+      want: 'route-complete-button',
+    },
+  ])('closing the carousel fits the route, then 800 ms later scrolls the list $name', async (c) => {
+    opened = await openDemoRoute({ start: true });
+    const count = RouteClientsNotifier.state.planned.length;
+    opened.steps.callbacks.onMarkStatus(0, 1);
+    if (c.markAll) for (let i = 1; i < count; i++) opened.steps.callbacks.onMarkStatus(i, 1);
+    // The steer after the opening redraw has had its turn.
+    await vi.advanceTimersByTimeAsync(200);
+    opened.screen.routePanel.scrollToRouteClientView.mockClear();
+    opened.steps.callbacks.onClose();
+    expect(opened.screen.host.switchPanel).toHaveBeenLastCalledWith(Panel.routePanel);
+    expect(opened.fit).toHaveBeenCalledWith('route');
+    await vi.advanceTimersByTimeAsync(790);
+    expect(opened.screen.routePanel.scrollToRouteClientView).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(opened.screen.routePanel.scrollToRouteClientView).toHaveBeenCalledWith(c.want);
+    await allMarksAnswered(c.markAll ? count : 1);
+  });
 });
 
 describe('undoing a mark', () => {
@@ -207,6 +310,7 @@ describe('undoing a mark', () => {
     expect(RouteClientsNotifier.state.planned[count - 1]!.status).toBe(0);
     await vi.advanceTimersByTimeAsync(10);
     expect(currentBubbles(opened.looks())).toEqual([`route_client_${last.clientId}`]);
+    await allMarksAnswered(count - 1);
   });
 });
 
@@ -251,6 +355,22 @@ describe('route-level steps', () => {
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(500);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('after an undone completion the end flag and the end leg show the route running again', async () => {
+    opened = await openDemoRoute({ start: true });
+    const count = RouteClientsNotifier.state.planned.length;
+    for (let i = 0; i < count; i++) opened.steps.callbacks.onMarkStatus(i, 1);
+    await allMarksAnswered(count);
+    await opened.steps._completeRoute();
+    await vi.advanceTimersByTimeAsync(600);
+    await vi.waitFor(() => expect(opened!.legLook(count)).toBe('completed'));
+    await vi.waitFor(() => expect(opened!.looks()['route-start']).toBe('completed|flag-1.png'));
+    // What the end slide's Undo puts into the holder before it tells the map.
+    RouteNotifier.set(Route.copyWith(RouteNotifier.state!, { status: 2, completedAt: 0 }));
+    opened.steps.callbacks.onCompletionUndone();
+    expect(opened.legLook(count)).toBe('current');
+    await vi.waitFor(() => expect(opened!.looks()['route-start']).toBe('current|flag-2.png'));
   });
 
   it('optimising closes its own dialog, not whatever was opened over it', async () => {
