@@ -11,6 +11,8 @@ type Envelope = { code: number; data: unknown };
 type Stop = {
   id: number;
   client_id: number;
+  latitude: string;
+  longitude: string;
   status: number;
   client: { first_name: string; last_name: string } | null;
 };
@@ -34,7 +36,10 @@ async function demoToken(): Promise<string> {
 }
 
 async function serviceRoute(token: string) {
-  const route = (await call('route/GetRouteInfo', { id: 1 }, token)).data as { status: number };
+  const route = (await call('route/GetRouteInfo', { id: 1 }, token)).data as {
+    status: number;
+    start_location: string;
+  };
   const stops = (await call('route/GetRouteClients', { id: 1 }, token)).data as {
     planned: Stop[];
     unplanned: Stop[];
@@ -195,6 +200,18 @@ it('optimises, starts, marks and completes the demo route, the map and the servi
   const slide = (i: number) => carousel.locator(`[data-slide="stop-${i}"]`);
   const toast = page.locator('[data-testid="toast"]');
   const first = stops[0]!;
+  // Navigate hands the stop to the map site in a tab of its own (kept offline by the guard).
+  const asked = context.waitForEvent('request', (r) => r.url().includes('google.com'));
+  const tab = context.waitForEvent('page');
+  await tap(slide(0).getByRole('button', { name: 'Navigate' }));
+  const directions = new URL((await asked).url());
+  expect(`${directions.origin}${directions.pathname}`).toBe('https://www.google.com/maps/dir/');
+  expect(directions.searchParams.get('destination')).toBe(`${first.latitude},${first.longitude}`);
+  expect(directions.searchParams.get('destination_name')).toBe(name(first));
+  const [startLongitude, startLatitude] = after.route.start_location.split(',');
+  expect(directions.searchParams.get('origin')).toBe(`${startLatitude},${startLongitude}`);
+  expect(directions.searchParams.get('travelmode')).toBe('driving');
+  await (await tab).close();
   await tap(slide(0).getByRole('button', { name: 'Check In' }));
   await toast.getByText(`${name(first)} has been checked in`).waitFor();
   await tap(toast.getByRole('button', { name: 'Undo' }));
