@@ -72,6 +72,12 @@ it('changes language, unit and navigation app, and signs out and in again', asyn
   const page = await context.newPage();
   await page.goto(APP_URL);
   await signIn(page);
+  // The route panel's summary ends in the distance, in the user's unit.
+  const routeSummary = (unit: string) =>
+    page
+      .getByRole('region', { name: 'Route panel' })
+      .getByText(new RegExp(`^Finish .* · [\\d.]+ ${unit}$`));
+  await routeSummary('km').waitFor();
 
   await tap(page, page.getByRole('tab', { name: 'Settings' }));
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
@@ -126,6 +132,9 @@ it('changes language, unit and navigation app, and signs out and in again', asyn
     await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('auth_token'))),
   ).toBe(false);
   await signIn(page);
+  // The route panel is made anew with the new shell and reads the unit again.
+  await routeSummary('mi').waitFor();
+  await screenshot(page, 'route-panel-miles');
   await tap(page, page.getByRole('tab', { name: 'Settings' }));
   await page
     .getByRole('button', { name: /^Distance Unit/ })
