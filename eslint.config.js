@@ -9,6 +9,15 @@ import checkFile from 'eslint-plugin-check-file';
 const PLATFORM_ONLY =
   '^(@capacitor|@capawesome|@capgo|@aparajita)/|^capacitor-native-settings$|^leaflet(/|$)|^@googlemaps/js-api-loader$|^firebase(/|$)';
 
+const ADAPTERS = 'Reach the device and the map through an adapter in src/platform/.';
+
+/** Stores made with createAppStore register themselves for the reset every test starts from. */
+const STORES_REGISTER = {
+  name: 'zustand/vanilla',
+  importNames: ['createStore'],
+  message: 'Make an app-wide store with createAppStore (src/utils/app-store.ts).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -89,20 +98,17 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/utils/app-store.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              regex: PLATFORM_ONLY,
-              message: 'Reach the device and the map through an adapter in src/platform/.',
-            },
-          ],
-        },
+        { paths: [STORES_REGISTER], patterns: [{ regex: PLATFORM_ONLY, message: ADAPTERS }] },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [STORES_REGISTER] }] },
   },
   {
     files: ['src/data/**/*.{ts,tsx}'],
@@ -110,22 +116,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [STORES_REGISTER],
           patterns: [
             {
-              group: [
-                'react',
-                'react-dom',
-                'react-dom/*',
-                'react/*',
-                'zustand',
-                '@testing-library/react',
-              ],
-              message: 'The data layer knows nothing of React.',
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'zustand', 'zustand/*'],
+              message: 'The data layer knows nothing of React or of the state holders.',
             },
-            {
-              regex: PLATFORM_ONLY,
-              message: 'Reach the device through an adapter in src/platform/.',
-            },
+            { regex: PLATFORM_ONLY, message: ADAPTERS },
           ],
         },
       ],

@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../utils/app-store';
 import { createLatestGate } from '../utils/latest-gate';
 
 /**
@@ -7,7 +7,7 @@ import { createLatestGate } from '../utils/latest-gate';
  * made anew.
  */
 export function createLazyHolder(onCreate: () => void) {
-  const lifecycle = createStore<{ created: boolean }>(() => ({ created: false }));
+  const lifecycle = createAppStore<{ created: boolean }>(() => ({ created: false }));
   const replies = createLatestGate();
   // Dropped and made anew (the tests do so): replies meant for the old holder are stale.
   lifecycle.subscribe((next, previous) => {

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../utils/app-store';
 import { useStore } from 'zustand';
 import { TeamApi } from '../data/api/team-api';
 import type { MapLayer } from '../data/models/map-layer';
 import { createLazyHolder } from './lazy-holder';
 
 /** The map layers of the user's team; `isLoaded` after a successful load. */
-export const mapLayersProvider = createStore<{ layers: MapLayer[]; isLoaded: boolean }>(() => ({
+export const mapLayersProvider = createAppStore<{ layers: MapLayer[]; isLoaded: boolean }>(() => ({
   layers: [],
   isLoaded: false,
 }));

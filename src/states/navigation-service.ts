@@ -1,9 +1,9 @@
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../utils/app-store';
 
 export type BottomNavCallback = (tabIndex: number) => void;
 
 /** The home shell's tab switch, reachable from screens outside it. */
-export const navigationServiceProvider = createStore<{
+export const navigationServiceProvider = createAppStore<{
   bottomNavCallback: BottomNavCallback | null;
 }>(() => ({ bottomNavCallback: null }));
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../utils/app-store';
 import { useStore } from 'zustand';
 import { ClientApi, GetClientsBody } from '../data/api/client-api';
 import type { Client } from '../data/models/client';
@@ -7,7 +7,7 @@ import { MapStore } from '../data/store/map-store';
 import { createLazyHolder } from './lazy-holder';
 
 /** The clients opened recently on the map, most recent first. */
-export const recentlyViewedClientsProvider = createStore<{ clients: Client[] }>(() => ({
+export const recentlyViewedClientsProvider = createAppStore<{ clients: Client[] }>(() => ({
   clients: [],
 }));
 

@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../utils/app-store';
 import { useStore } from 'zustand';
 import { RouteApi } from '../data/api/route-api';
 import { MapStore } from '../data/store/map-store';
@@ -7,17 +7,17 @@ import { ToastUtil } from '../common/toast/toast-util';
 import { createLatestGate } from '../utils/latest-gate';
 
 /** The current route, or none. */
-export const routeProvider = createStore<{ route: Route | null }>(() => ({ route: null }));
+export const routeProvider = createAppStore<{ route: Route | null }>(() => ({ route: null }));
 
 /** The current route's stops. */
-export const routeClientsProvider = createStore<{ routeClients: RouteClientsResponse }>(() => ({
+export const routeClientsProvider = createAppStore<{ routeClients: RouteClientsResponse }>(() => ({
   routeClients: RouteClientsResponse.empty(),
 }));
 
 /** The stop shown on the map. */
-export const currentRouteClientProvider = createStore<{ currentRouteClient: CurrentRouteClient }>(
-  () => ({ currentRouteClient: CurrentRouteClient.initial() }),
-);
+export const currentRouteClientProvider = createAppStore<{
+  currentRouteClient: CurrentRouteClient;
+}>(() => ({ currentRouteClient: CurrentRouteClient.initial() }));
 
 // Only the newest load lands; clearing a holder (sign-out, a deleted route) drops the loads in
 // flight, so none of them refills it.

@@ -1,11 +1,11 @@
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../utils/app-store';
 import { useStore } from 'zustand';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 /** The root view's theme mode: light for the whole run, so the dark theme is never shown. */
-export const themeProvider = createStore<{ themeMode: ThemeMode }>(() => ({
+export const themeProvider = createAppStore<{ themeMode: ThemeMode }>(() => ({
   themeMode: ThemeMode.light,
 }));
 

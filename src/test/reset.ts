@@ -12,40 +12,7 @@ import { createFakeLocation } from '../platform/location/fake-location';
 import { installUrlLauncher } from '../platform/url-launcher';
 import { createFakeUrlLauncher } from '../platform/url-launcher/fake-url-launcher';
 import { AppLocale, LocaleSettings } from '../i18n/locale-settings';
-import {
-  currentRouteClientProvider,
-  routeClientsProvider,
-  routeProvider,
-} from '../states/route-state';
-import { mapLayersLifecycle, mapLayersProvider } from '../states/map-layers-state';
-import {
-  recentlyViewedClientsProvider,
-  recentlyViewedLifecycle,
-} from '../states/recently-viewed-state';
-import { navigationServiceProvider } from '../states/navigation-service';
-import { themeProvider } from '../states/theme-state';
-import { localeProvider } from '../states/locale-state';
-import { toastStore } from '../common/toast/toast-util';
-import { modalStore } from '../common/modal/modal-host-state';
-import { popupStore } from '../widgets/popup/popup-state';
-
-/** Stores and singletons every test starts from; extend this list when adding a holder. */
-const stores = [
-  routeProvider,
-  routeClientsProvider,
-  currentRouteClientProvider,
-  mapLayersProvider,
-  mapLayersLifecycle,
-  recentlyViewedClientsProvider,
-  recentlyViewedLifecycle,
-  navigationServiceProvider,
-  themeProvider,
-  localeProvider,
-  toastStore,
-  modalStore,
-  popupStore,
-];
-const initialStates = stores.map((s) => s.getInitialState());
+import { resetAppStores } from '../utils/app-store';
 
 export function resetAppState(): void {
   installPreferences(createMemoryPreferences());
@@ -59,9 +26,8 @@ export function resetAppState(): void {
   AuthManager._instance = undefined;
   resetRootNavigator();
   void LocaleSettings.setLocale(AppLocale.en);
-  stores.forEach((store, i) =>
-    (store as { setState(s: unknown, replace: true): void }).setState(initialStates[i], true),
-  );
+  // Every app-wide store registered itself when it was made.
+  resetAppStores();
 }
 
 beforeEach(() => resetAppState());

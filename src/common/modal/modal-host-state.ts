@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../../utils/app-store';
 import { registerBackHandler } from '../../platform/navigation/navigator';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 
@@ -26,7 +26,7 @@ export type ModalEntry = {
 export const MODAL_EXIT_MS = 250;
 
 /** The modals on screen, oldest first. */
-export const modalStore = createStore<{ modals: readonly ModalEntry[] }>(() => ({ modals: [] }));
+export const modalStore = createAppStore<{ modals: readonly ModalEntry[] }>(() => ({ modals: [] }));
 
 let nextId = 1;
 const detachers = new Map<number, () => void>();

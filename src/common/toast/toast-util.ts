@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../../utils/app-store';
 import type { Argb } from '../color';
 import { ActionToast, TypedToast, type ToastLeading } from './toast-views';
 
@@ -35,7 +35,7 @@ export const TOAST_FADE_MS = 250;
 const TOAST_DURATION_MS = 3000;
 
 /** The one toast on screen; showing a toast first removes the one shown. */
-export const toastStore = createStore<{ toast: ToastView | null }>(() => ({ toast: null }));
+export const toastStore = createAppStore<{ toast: ToastView | null }>(() => ({ toast: null }));
 
 let nextId = 1;
 let timers: ReturnType<typeof setTimeout>[] = [];

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createStore } from 'zustand/vanilla';
+import { createAppStore } from '../../utils/app-store';
 import { registerBackHandler } from '../../platform/navigation/navigator';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 
@@ -36,7 +36,7 @@ export type PopupEntry =
     };
 
 /** The one popup on screen (a menu or an action sheet), or none. */
-export const popupStore = createStore<{ popup: PopupEntry | null }>(() => ({ popup: null }));
+export const popupStore = createAppStore<{ popup: PopupEntry | null }>(() => ({ popup: null }));
 
 let nextId = 1;
 let detach: (() => void) | null = null;
