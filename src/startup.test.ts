@@ -1,5 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../dev/service/node';
 import { EnvConfig } from './config/env-config';
 import { RouteClientsResponse } from './data/models/route';
@@ -10,7 +10,15 @@ import { AppLocale, LocaleSettings } from './i18n/locale-settings';
 import { mapLayersProvider } from './states/map-layers-state';
 import { routeClientsProvider, routeProvider } from './states/route-state';
 import { toastStore } from './common/toast/toast-util';
-import { _loadRoute, _loadUserSetting, initializeAppLocale } from './startup';
+import {
+  _loadRoute,
+  _loadUserSetting,
+  initializeAppLocale,
+  main,
+  ROUTE_PRELOAD_WAIT_MS,
+} from './startup';
+import { RouteNotifier } from './states/route-state';
+import { installPreferences, createMemoryPreferences } from './platform/preferences';
 import { makeRoute, makeSetting, routeJson } from './test/fixtures';
 
 const BASE = 'http://service.test/app/';
@@ -126,6 +134,87 @@ describe('_loadRoute', () => {
     answer('route/GetRouteClients', { code: 500, message: 'Route not found' });
     await _loadRoute();
     await vi.waitFor(() => expect(toastStore.getState().toast?.message).toBe('Route not found'));
+  });
+});
+
+/** A route reply that waits until the test lets it go. */
+function heldRoute(path: string, route: JsonBodyType) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = () => {};
+  const requested = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  server.use(
+    http.post(BASE + path, async () => {
+      asked();
+      await released;
+      return HttpResponse.json({ code: 0, message: 'ok', data: route });
+    }),
+  );
+  return { requested, release };
+}
+
+describe('main', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the first screen once the bound is over while the route is still asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = heldRoute('route/GetLastRouteInfo', routeJson({ id: 42 }));
+    answer('route/GetRouteClients', { code: 0, message: 'ok' });
+    const show = vi.fn();
+    const started = main(show);
+    await held.requested;
+    await vi.advanceTimersByTimeAsync(ROUTE_PRELOAD_WAIT_MS - 1);
+    expect(show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(routeProvider.getState().route).toBeNull();
+
+    held.release();
+    await vi.waitFor(() => expect(routeProvider.getState().route?.id).toBe(42));
+    expect(await MapStore.getCurrentRouteId()).toBe(42);
+  });
+
+  it('with a prompt reply has the route in its holder before the first screen', async () => {
+    // Time stands still: only the reply can end the wait.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer('route/GetLastRouteInfo', { code: 0, message: 'ok', data: routeJson({ id: 5 }) });
+    answer('route/GetRouteClients', { code: 0, message: 'ok' });
+    let routeAtShow: number | undefined;
+    await main(() => {
+      routeAtShow = routeProvider.getState().route?.id;
+    });
+    expect(routeAtShow).toBe(5);
+  });
+
+  it('shows the first screen when the pre-load fails outright', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    installPreferences({
+      ...createMemoryPreferences(),
+      set: () => Promise.reject(new Error('disk full')),
+    });
+    answer('route/GetLastRouteInfo', { code: 0, message: 'ok', data: routeJson({ id: 5 }) });
+    const show = vi.fn();
+    await main(show);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('never lets a late pre-load replace a route set after the first screen', async () => {
+    const held = heldRoute('route/GetLastRouteInfo', routeJson({ id: 42 }));
+    const load = _loadRoute();
+    await held.requested;
+    RouteNotifier.set(makeRoute({ id: 7 }));
+    await MapStore.saveCurrentRouteId(7);
+    held.release();
+    await load;
+    expect(routeProvider.getState().route?.id).toBe(7);
+    expect(await MapStore.getCurrentRouteId()).toBe(7);
   });
 });
 

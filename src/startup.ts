@@ -65,7 +65,29 @@ export async function main(show: () => void): Promise<void> {
       `Firebase initialisation failed: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-  await _loadRoute();
+  await settledWithin(_loadRoute(), ROUTE_PRELOAD_WAIT_MS);
   show();
   void _initializeServicesAfterLaunch();
+}
+
+/**
+ * How long the first frame waits for the current route. A slow or stalled service must not keep
+ * the app blank; a later reply lands in the route holder, and the screens redraw from it.
+ */
+export const ROUTE_PRELOAD_WAIT_MS = 300;
+
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, (error: unknown) => {
+      console.log(
+        `Route pre-load failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      done();
+    });
+  });
 }

@@ -23,6 +23,9 @@ export const currentRouteClientProvider = createAppStore<{
 // flight, so none of them refills it.
 const routeReplies = createLatestGate();
 const stopReplies = createLatestGate();
+// Bumped on every change of the route, so a load of the stored route that lands after the first
+// screen is up never replaces a route set in the meantime.
+let routeChanges = 0;
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -34,33 +37,30 @@ export const RouteNotifier = {
   },
 
   set(route: Route | null): void {
+    routeChanges += 1;
     routeProvider.setState({ route });
   },
 
-  /** The stored current route, else the service's most recent one. */
+  /** The stored current route, else the service's most recent one; never over a newer route. */
   async init(): Promise<void> {
     const ticket = routeReplies.begin();
+    const changes = routeChanges;
+    const wanted = () => routeReplies.isLatest(ticket) && changes === routeChanges;
     const id = await MapStore.getCurrentRouteId();
-    if (!routeReplies.isLatest(ticket)) return;
+    if (!wanted()) return;
     if (id === 0) {
-      await RouteNotifier.loadLastRoute();
+      await lastRoute(wanted);
       return;
     }
     const reply = await RouteApi.instance.getRouteInfo(id);
-    if (!routeReplies.isLatest(ticket)) return;
+    if (!wanted()) return;
     if (reply.code === 0 && reply.data) RouteNotifier.set(reply.data);
   },
 
   /** The service's most recent route; its id becomes the stored current route id. */
   async loadLastRoute(): Promise<void> {
     const ticket = routeReplies.begin();
-    const reply = await RouteApi.instance.getLastRouteInfo();
-    if (!routeReplies.isLatest(ticket)) return;
-    if (reply.code !== 0 || !reply.data) return;
-    const route = reply.data;
-    await MapStore.saveCurrentRouteId(route.id);
-    if (!routeReplies.isLatest(ticket)) return;
-    RouteNotifier.set(route);
+    await lastRoute(() => routeReplies.isLatest(ticket));
   },
 
   async refreshCurrentRoute(id: number): Promise<void> {
@@ -82,6 +82,14 @@ export const RouteNotifier = {
     RouteNotifier.set(null);
   },
 };
+
+async function lastRoute(wanted: () => boolean): Promise<void> {
+  const reply = await RouteApi.instance.getLastRouteInfo();
+  if (!wanted() || reply.code !== 0 || !reply.data) return;
+  const route = reply.data;
+  await MapStore.saveCurrentRouteId(route.id);
+  if (wanted()) RouteNotifier.set(route);
+}
 
 /** Whether a stop set is done: planned stops only, each checked in or failed. */
 function allClientsCompleted(value: RouteClientsResponse): boolean {
