@@ -20,7 +20,10 @@ const PRESENTATION_CLASS = {
 const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry }) {
   const surface = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    surface.current?.focus({ preventScroll: true });
+    // Content that took the focus itself (a search field) keeps it.
+    const element = surface.current;
+    if (element && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
   }, []);
   const onBarrier = () => {
     if (entry.barrierDismissible) entry.handle.close();

@@ -146,6 +146,16 @@ describe('client search', () => {
     expect(props.onClose).toHaveBeenCalled();
   });
 
+  it('takes the keyboard focus in its sheet', () => {
+    render(
+      <TranslationProvider>
+        <ModalHost />
+      </TranslationProvider>,
+    );
+    act(() => void showMapSearch({ mode: 1, onSelected: vi.fn(), onMenu: vi.fn() }));
+    expect(field()).toHaveFocus();
+  });
+
   it.each([
     { how: 'a refusal', reply: { code: 7, message: 'Search is down', data: null } },
     { how: 'an answer', reply: ok([client(1, 'Adam')]) },
