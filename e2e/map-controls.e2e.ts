@@ -96,7 +96,7 @@ async function settledTop(panel: Locator): Promise<number> {
         last = top;
         return still;
       },
-      { intervals: [100] },
+      { interval: 100 },
     )
     .toBe(true);
   return last;
