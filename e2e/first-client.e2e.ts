@@ -2,7 +2,8 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { expectTappable } from './support/hit';
-import { APP_URL } from './support/servers';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { APP_URL, KIT_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
 
@@ -141,5 +142,57 @@ it('takes a second new account through a spreadsheet import to the success page'
   await expectTappable(success(page).getByRole('button', { name: /Start Route Optimization/ }));
   await page.waitForTimeout(400);
   await screenshot(page, 'first-client-success-import');
+  await context.close();
+});
+
+async function demoToken(): Promise<string> {
+  const res = await fetch(`${SERVICE_URL}/app/user/EmailLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const token = ((await res.json()) as { data: { token: string } }).data.token;
+  return token;
+}
+
+it('welcomes a user: a first client, then a first route opens the home shell; Skip asks first', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await page.goto(`${KIT_URL}?demo=welcome&token=${encodeURIComponent(await demoToken())}`);
+  const welcome = page.locator('[data-route="/welcome"]');
+  await welcome.getByRole('heading', { name: 'Welcome to Korvane' }).waitFor();
+  await expect
+    .poll(async () => (await seenRequests()).some((r) => r.path === 'team/GetMapLayerList'))
+    .toBe(true);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'welcome');
+
+  await tap(welcome.getByRole('button', { name: 'Skip' }));
+  const ask = page.getByRole('heading', { name: 'Skip the app guide?' });
+  await ask.waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'welcome-skip-confirm');
+  await tap(page.getByRole('button', { name: 'Cancel' }));
+  await ask.waitFor({ state: 'detached' });
+
+  await tap(welcome.getByRole('button', { name: 'Add Client' }));
+  const form = sheet(page, 'client-form');
+  await form.getByLabel('First Name').fill('Wren');
+  await form.getByLabel('Last Name').fill('Hale');
+  await tap(form.getByTestId('client-address'));
+  const search = sheet(page, 'search-address');
+  await search.getByPlaceholder('Enter address').fill('British Museum');
+  await tap(search.getByRole('button', { name: /British Museum/ }));
+  await search.waitFor({ state: 'detached' });
+  await tap(form.getByRole('button', { name: 'Done' }));
+  await welcome.getByRole('heading', { name: 'Step 1 Completed' }).waitFor();
+  await page.getByText('Successfully saved').waitFor({ state: 'detached', timeout: 8000 });
+  await screenshot(page, 'welcome-step-2');
+
+  await tap(welcome.getByRole('button', { name: 'New Route' }));
+  await page.getByRole('region', { name: 'Route panel' }).waitFor({ timeout: 15_000 });
+  expect(await welcome.count()).toBe(0);
+  const made = (await seenRequests()).filter((r) => r.path === 'route/NewRoute');
+  expect(made).toHaveLength(1);
   await context.close();
 });
