@@ -28,6 +28,20 @@ describe('navigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('replaces everything with one pushed screen that nothing lies beneath', () => {
+    render(<RootNavigator routes={routes} initialRoute="/" />);
+    const nav = navigatorKey.controller;
+    const replaced = vi.fn();
+    nav.onReplaceAll(replaced);
+    act(() => void nav.presentSheet(() => <p>form</p>, { name: 'form' }));
+    act(() => void nav.replaceAllWith(() => <p>done page</p>, 'done'));
+    expect(names()).toEqual(['done']);
+    expect(screen.getByText('done page')).toBeInTheDocument();
+    expect(screen.queryByText('form')).toBeNull();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(nav.pop()).toBe(false);
+  });
+
   it('keeps a covered screen mounted so its state survives', () => {
     render(<RootNavigator routes={routes} initialRoute="/" />);
     act(() => void navigatorKey.controller.push(() => <p>top</p>));
