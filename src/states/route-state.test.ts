@@ -206,7 +206,7 @@ describe('RouteClientsNotifier local changes', () => {
     [1, 1, 1],
     [2, 0, 1],
     [0, 0, 0],
-  ])(
+  ] as const)(
     'a mark with status %s at time T sets check-in %s·T and mark %s·T',
     (status, checkIn, mark) => {
       vi.useFakeTimers({ toFake: ['Date'] });

@@ -5,6 +5,7 @@ import { MapStore } from '../data/store/map-store';
 import { CurrentRouteClient, Route, RouteClient, RouteClientsResponse } from '../data/models/route';
 import { ToastUtil } from '../common/toast/toast-util';
 import { createLatestGate } from '../utils/latest-gate';
+import type { RouteClientStatus } from '../constants/route-client-status';
 
 /** The current route, or none. */
 export const routeProvider = createAppStore<{ route: Route | null }>(() => ({ route: null }));
@@ -186,7 +187,7 @@ export const RouteClientsNotifier = {
   },
 
   /** The local half of a visit mark: 1 check-in, 2 visit failed, 0 undo. */
-  updatePlannedRouteClientStatus(index: number, status: number): void {
+  updatePlannedRouteClientStatus(index: number, status: RouteClientStatus): void {
     const { planned, unplanned } = RouteClientsNotifier.state;
     const stop = Number.isInteger(index) ? planned[index] : undefined;
     if (!stop) return;

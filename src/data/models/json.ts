@@ -45,6 +45,31 @@ export function optionalInt(o: JsonObject, key: string): number | null {
   return missing(value) ? null : toInt(value, key);
 }
 
+// A number that no member holds has no meaning on this side: the record is refused.
+function toMember<T extends number>(value: number, key: string, members: readonly T[]): T {
+  const member = members.find((m) => m === value);
+  if (member === undefined) throw new DecodeError(`"${key}": ${value} is not a known value`);
+  return member;
+}
+
+/** An integer that must be one of an enumeration's values. */
+export function requiredMember<T extends number>(
+  o: JsonObject,
+  key: string,
+  members: readonly T[],
+): T {
+  return toMember(requiredInt(o, key), key, members);
+}
+
+export function optionalMember<T extends number>(
+  o: JsonObject,
+  key: string,
+  members: readonly T[],
+): T | null {
+  const value = optionalInt(o, key);
+  return value === null ? null : toMember(value, key, members);
+}
+
 /**
  * An integer that names a record. Beyond 2^53 a JSON number has already been rounded by the
  * parser, so two records could read as one; such an id is refused like a value of the wrong

@@ -45,6 +45,7 @@ describe('Route', () => {
     ['a missing name', { name: undefined }],
     ['a null distance', { distance: null }],
     ['an end type given as text', { end_type: '1' }],
+    ['an end type no end type has', { end_type: 0 }],
     ['a start location given as a number', { start_location: 51.5 }],
     ['a missing current_location', { current_location: undefined }],
   ])('refuses a route with %s', (_, overrides) => {
@@ -117,6 +118,7 @@ describe('RouteClient', () => {
     ['a client that does not decode', { client: clientJson({ email: null }) }],
     ['a latitude given as a number', { latitude: 51.5 }],
     ['a missing mark_at', { mark_at: undefined }],
+    ['a visit status past visit failed', { status: 3 }],
   ])('refuses a stop with %s', (_, overrides) => {
     expect(() => RouteClient.fromJson(routeClientJson(overrides))).toThrow(DecodeError);
   });

@@ -1,3 +1,7 @@
+import type { EndType } from '../../constants/end-type';
+import { EndTypeExtension } from '../../constants/end-type';
+import type { RouteClientStatus } from '../../constants/route-client-status';
+import { RouteClientStatusExtension } from '../../constants/route-client-status';
 import { formatDistance } from '../../utils/format';
 import { Client } from './client';
 import {
@@ -11,6 +15,7 @@ import {
   requiredArray,
   requiredId,
   requiredInt,
+  requiredMember,
   requiredNumber,
   requiredObject,
   requiredString,
@@ -44,8 +49,7 @@ export type Route = {
   endName: string | null;
   endLocation: string | null;
   endAddress: string | null;
-  /** 1 return to start, 2 no destination, 3 a specific destination. */
-  endType: number;
+  endType: EndType;
   earliestTime: string | null;
   latestTime: string | null;
   distance: number;
@@ -79,7 +83,7 @@ export const Route = {
       endName: optionalString(o, 'end_name'),
       endLocation: optionalString(o, 'end_location'),
       endAddress: optionalString(o, 'end_address'),
-      endType: requiredInt(o, 'end_type'),
+      endType: requiredMember(o, 'end_type', EndTypeExtension.values),
       earliestTime: optionalString(o, 'earliest_time'),
       latestTime: optionalString(o, 'latest_time'),
       distance: requiredInt(o, 'distance'),
@@ -176,8 +180,7 @@ export type RouteClient = {
   sort: number;
   distance: number;
   duration: number;
-  /** 0 pending, 1 check-in, 2 visit failed. */
-  status: number;
+  status: RouteClientStatus;
   checkInAt: number;
   markAt: number;
   /** Arrival estimate computed on the device by the route panel. */
@@ -200,7 +203,7 @@ export const RouteClient = {
       sort: requiredInt(o, 'sort'),
       distance: requiredInt(o, 'distance'),
       duration: requiredInt(o, 'duration'),
-      status: requiredInt(o, 'status'),
+      status: requiredMember(o, 'status', RouteClientStatusExtension.values),
       checkInAt: requiredInt(o, 'check_in_at'),
       markAt: requiredInt(o, 'mark_at'),
       estimatedAt: optionalInt(o, 'estimated_at'),
@@ -243,7 +246,12 @@ export const RouteClient = {
    */
   copyWith: (
     s: RouteClient,
-    changes: { status?: number; checkInAt?: number; markAt?: number; client?: Client | null },
+    changes: {
+      status?: RouteClientStatus;
+      checkInAt?: number;
+      markAt?: number;
+      client?: Client | null;
+    },
   ): RouteClient => {
     return {
       ...s,

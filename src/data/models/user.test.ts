@@ -56,6 +56,10 @@ describe('UserInfo', () => {
 });
 
 describe('UserSetting', () => {
+  it('refuses an end type no end type has', () => {
+    expect(() => UserSetting.fromJson(userSettingJson({ end_type: 4 }))).toThrow(DecodeError);
+  });
+
   it('decodes without an end type or points', () => {
     const s = UserSetting.fromJson(
       userSettingJson({ end_type: undefined, start_location: null, end_location: undefined }),

@@ -1,6 +1,8 @@
+import type { EndType } from '../../constants/end-type';
+import { EndTypeExtension } from '../../constants/end-type';
 import {
   asJsonObject,
-  optionalInt,
+  optionalMember,
   optionalObject,
   optionalString,
   requiredId,
@@ -106,7 +108,7 @@ export type UserSetting = {
   map: number;
   /** "en", "zh-Hans" or "zh-Hant". */
   language: string;
-  endType: number | null;
+  endType: EndType | null;
   startLocation: StartEndLocation | null;
   endLocation: StartEndLocation | null;
 };
@@ -118,7 +120,7 @@ export const UserSetting = {
       distanceUnits: requiredInt(o, 'distance_units'),
       map: requiredInt(o, 'map'),
       language: requiredString(o, 'language'),
-      endType: optionalInt(o, 'end_type'),
+      endType: optionalMember(o, 'end_type', EndTypeExtension.values),
       startLocation: optionalObject(o, 'start_location', StartEndLocation.fromJson),
       endLocation: optionalObject(o, 'end_location', StartEndLocation.fromJson),
     };

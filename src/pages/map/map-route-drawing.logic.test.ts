@@ -50,7 +50,7 @@ describe('the look of a stop', () => {
     ['returning to start, completed', { endType: 1, status: 3 }, allDone, completedPolylineStyle],
     ['no destination, completed', { endType: 2, status: 3 }, allDone, defaultPolylineStyle],
     ['started, stops left', { endType: 3, status: 2 }, mixed, defaultPolylineStyle],
-  ])('the end leg %s', (_case, change, all, style) => {
+  ] as const)('the end leg %s', (_case, change, all, style) => {
     expect(endPolylineStyle(plannedRoute(change), all)).toBe(style);
   });
 });
@@ -71,7 +71,7 @@ describe('the start and end markers', () => {
     [2, 2, false, 'completed|flag-1.png', null],
     [2, 2, true, 'completed|flag-1.png', null],
     [2, 0, false, 'default|flag-0.png', null],
-  ])('end type %s, status %s, all done %s', (endType, status, allDone, start, end) => {
+  ] as const)('end type %s, status %s, all done %s', (endType, status, allDone, start, end) => {
     const pictures = startEndPictures(plannedRoute({ endType, status }), allDone);
     expect(look(pictures.start)).toBe(start);
     expect(look(pictures.end)).toBe(end);

@@ -187,7 +187,7 @@ describe('marking visits', () => {
   it.each([
     { endType: 1, start: 'current|flag-2.png', endLeg: 'current' },
     { endType: 2, start: 'default|flag-0.png', endLeg: 'default' },
-  ])(
+  ] as const)(
     'the last pending stop, marked out of order, restyles the end only when there is one (end type $endType)',
     async ({ endType, start, endLeg }) => {
       opened = await openDemoRoute({ start: true });

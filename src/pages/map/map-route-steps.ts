@@ -324,7 +324,11 @@ export class MapRouteSteps {
   }
 
   /** Puts a marked stop back to pending and makes it the one to visit. */
-  readonly _undoHandle = (stop: RouteClient, _index: number, restoreStatus: number): void => {
+  readonly _undoHandle = (
+    stop: RouteClient,
+    _index: number,
+    restoreStatus: RouteClientStatus,
+  ): void => {
     // Find the stop again: a reload since the mark may have moved it in the list.
     const { planned } = RouteClientsNotifier.state;
     const at = planned.findIndex((s) => s.id === stop.id);

@@ -74,7 +74,7 @@ describe('the carousel', () => {
     { endType: 1, want: ['stop-0', 'stop-1', 'end'] },
     { endType: 3, want: ['stop-0', 'stop-1', 'end'] },
     { endType: 2, want: ['stop-0', 'stop-1'] },
-  ])('end type $endType has slides $want', ({ endType, want }) => {
+  ] as const)('end type $endType has slides $want', ({ endType, want }) => {
     setup(started({ endType }), stops([stopAt(1), stopAt(2)]));
     expect(slides()).toEqual(want);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../i18n/en';
+import type { EndType } from '../../constants/end-type';
 import { makeRoute } from '../../test/fixtures';
 import {
   endSubtitle,
@@ -55,7 +56,7 @@ describe('start and end texts', () => {
     { endType: 1, want: 'Roundtrip from Home' },
     { endType: 2, want: 'The route ends at the last client' },
     { endType: 3, want: '9 Dock Road' },
-  ])('end type $endType reads "$want"', ({ endType, want }) => {
+  ] as const)('end type $endType reads "$want"', ({ endType, want }) => {
     const route = makeRoute({
       endType,
       startName: 'Home',
@@ -69,7 +70,7 @@ describe('start and end texts', () => {
 describe('nextRouteClientMove', () => {
   const [P, C, F] = [0, 1, 2];
   const planned = (...statuses: number[]) => statuses.map((status, i) => stopAt(i + 1, { status }));
-  const route = (endType: number) => makeRoute({ status: 2, endType, number: 3 });
+  const route = (endType: EndType) => makeRoute({ status: 2, endType, number: 3 });
 
   it.each([
     {
@@ -135,7 +136,7 @@ describe('nextRouteClientMove', () => {
       index: 0,
       want: null,
     },
-  ])('$name', ({ endType, held, index, want }) => {
+  ] as const)('$name', ({ endType, held, index, want }) => {
     expect(nextRouteClientMove(route(endType), held, index)).toEqual(want);
   });
 });

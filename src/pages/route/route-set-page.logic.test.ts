@@ -118,11 +118,11 @@ describe('a place made of a stored point', () => {
 });
 
 describe('the values a sheet opens with', () => {
-  it('a route keeps its end point whatever its end type; an end type of 0 reads as 1', () => {
+  it('a route keeps its end point whatever its end type', () => {
     const values = valuesFromRoute(
-      makeRoute({ endType: 0, startLocation: '', endLocation: '1,2', endName: 'Depot' }),
+      makeRoute({ endType: 2, startLocation: '', endLocation: '1,2', endName: 'Depot' }),
     );
-    expect(values.endType).toBe(1);
+    expect(values.endType).toBe(2);
     expect(values.start).toBeNull();
     expect(values.end?.name).toBe('Depot');
   });
