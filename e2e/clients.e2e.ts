@@ -84,6 +84,8 @@ function pinPoint(page: Page, id: string | null) {
       const y = tip.y - 12;
       if (tip.x < 10 || tip.x > window.innerWidth - 10 || y < 10) continue;
       if (y > window.innerHeight * 0.5 - 10 || inspector.markerAt(tip.x, y) !== markerId) continue;
+      // A floating map control over the pin would take the tap.
+      if (!document.elementFromPoint(tip.x, y)?.closest('[data-map-backend]')) continue;
       return { id: markerId, x: tip.x, y };
     }
     return null;

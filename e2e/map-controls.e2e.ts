@@ -182,6 +182,10 @@ it('keeps the route and stop banners just above the panel as it moves, and hides
   expect(await gapAbove(routeBanner, main)).toBe(12);
   expect(await gapAbove(page.getByRole('button', { name: 'Refresh' }), main)).toBe(12);
   await expectTappable(routeBanner);
+  // The map's own zoom buttons stay free of every floating control.
+  await expectTappable(page.getByRole('button', { name: 'Zoom in' }));
+  await expectTappable(page.getByRole('button', { name: 'Zoom out' }));
+  await expectTappable(page.getByRole('button', { name: 'Map Layers' }));
   await screenshot(page, 'map-route-banner-half');
 
   await drag(context, page, 195, halfTop + 10, halfTop + 330);

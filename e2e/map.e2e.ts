@@ -66,6 +66,8 @@ async function tappablePin(page: Page): Promise<{ id: string; x: number; y: numb
       const y = tip.y - 12;
       if (x < 10 || x > window.innerWidth - 10 || y < 10 || y > panelTop - 10) continue;
       if (inspector.markerAt(x, y) !== id) continue;
+      // A floating map control over the pin would take the tap.
+      if (!document.elementFromPoint(x, y)?.closest('[data-map-backend]')) continue;
       return { id, x, y };
     }
     throw new Error('no pin can be tapped');
