@@ -91,7 +91,23 @@ it('leads a new account from a client added by hand to its first optimised route
   await tap(picker.getByRole('checkbox', { name: 'Iris Moss' }));
   await page.waitForTimeout(300);
   await screenshot(page, 'first-client-picker');
+  // A slow planning, so the dialog can be seen and a second tap tried.
+  await fetch(`${SERVICE_URL}/__dev/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: 'route/RoutePlannerV2', delayMs: 2000, times: 1 }),
+  });
   await tap(picker.getByRole('button', { name: 'Confirm' }));
+  await page.getByText('Working on optimization...').waitFor();
+  // The dialog covers the card: a tap there reaches the dialog's barrier, not the card.
+  const reached = await card.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  expect(reached).toBe(false);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'first-client-optimizing');
 
   await page.getByRole('region', { name: 'Route panel' }).waitFor({ timeout: 15_000 });
   expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
