@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { OutlineIcon, type IconProps } from '../../common/icons/svg-icon';
 import { AppStyle } from '../../common/style';
@@ -47,10 +47,10 @@ type ShownPanel = { readonly id: string | null; readonly state: PanelState | nul
 
 /**
  * The small controls over the map. They follow the shown panel's top edge frame by frame
- * through the panel controller's height listener, moving by style alone, so neither they nor
- * the map re-render while a panel moves; they re-render only when the set shown changes.
+ * through the panel controller's height listener, moving by style alone; they re-render only
+ * when the set shown changes (memo keeps the map screen's own redraws from reaching them).
  */
-export function MapFloatingControls({
+export const MapFloatingControls = memo(function MapFloatingControls({
   controller,
   onRouteBanner,
   onRefresh,
@@ -175,4 +175,4 @@ export function MapFloatingControls({
       )}
     </div>
   );
-}
+});
