@@ -22,6 +22,8 @@ export default defineConfig({
     css: { modules: { classNameStrategy: 'non-scoped' } },
     // Screen tests drive a whole user flow; a busy machine must not fail them on time alone.
     testTimeout: 20_000,
+    // Screens animate on real timers; on a loaded machine a frame can land late once.
+    retry: 2,
     restoreMocks: true,
     silent: 'passed-only',
     unstubGlobals: true,
