@@ -112,3 +112,21 @@ it('shows the stop banner once the carousel is swiped away, and End Location pas
   act(() => CurrentRouteClientNotifier.setCurrentClient(null, 2, 0));
   expect(screen.getByTestId('stop-banner')).toHaveTextContent('End Location');
 });
+
+it('fades a hidden control out over 100 ms, taking no tap meanwhile', () => {
+  vi.useFakeTimers();
+  try {
+    const { controller, report } = fakePanels();
+    renderControls(controller);
+    report('main_panel', PanelState.half, 422);
+    report('main_panel', PanelState.open, 692);
+    const leaving = screen.getByTestId('route-banner');
+    expect(leaving.closest('[inert]')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(screen.queryByTestId('route-banner')).toBeNull();
+  } finally {
+    vi.useRealTimers();
+  }
+});

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { OutlineIcon, type IconProps } from '../../common/icons/svg-icon';
 import { AppStyle } from '../../common/style';
@@ -43,6 +43,31 @@ type Props = {
   onLayers: () => void;
 };
 
+const FADE_MS = 100;
+
+/** Fades its control in when shown and out when hidden; a control on its way out takes no tap. */
+function FadeSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [wasShown, setWasShown] = useState(shown);
+  const [leaving, setLeaving] = useState(false);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    setLeaving(!shown);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(false), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  if (!shown && !leaving) return null;
+  return leaving ? (
+    <div className={styles.leaving} aria-hidden="true" inert>
+      {children}
+    </div>
+  ) : (
+    <div className={styles.entering}>{children}</div>
+  );
+}
+
 type ShownPanel = { readonly id: string | null; readonly state: PanelState | null };
 
 /**
@@ -83,96 +108,72 @@ export const MapFloatingControls = memo(function MapFloatingControls({
   const shown = shownFloatingControls({ panelId: panel.id, state: panel.state, currentStop });
   const stop = stopBannerContent(planned, currentStop);
 
-  // Each spot holds its control or an empty box under another key, so a switch fades.
-  const spot = (key: string, control: ReactNode | false) =>
-    control === false ? <span key={`${key}-none`} hidden /> : control;
-
   return (
     <div ref={root} className={styles.controls} data-testid="map-floating-controls">
-      {spot(
-        'route-banner',
-        shown.routeBanner && (
-          <button
-            key="route-banner"
-            type="button"
-            className={`${styles.card} ${styles.left} ${styles.routeBanner}`}
-            onClick={onRouteBanner}
-            data-testid="route-banner"
-          >
-            <TravelIcon size={20} color="var(--color-hint)" />
-            <span className={styles.text}>{route ? route.name : t.NewRoute}</span>
-            {AppStyle.getLinkIcon()}
-          </button>
-        ),
-      )}
-      {spot(
-        'stop-banner',
-        shown.stopBanner && (
-          <button
-            key="stop-banner"
-            type="button"
-            className={`${styles.card} ${styles.left} ${styles.stopBanner}`}
-            onClick={onStopBanner}
-            data-testid="stop-banner"
-          >
-            <ArrowBackIcon size={14} color="var(--color-primary)" />
-            {stop.kind === 'stop' && (
-              <>
-                <strong className={styles.sort}>{stop.stop.sort}</strong>
-                <span className={styles.text}>
-                  {stop.stop.client ? Client.name(stop.stop.client) : ''}
-                </span>
-              </>
-            )}
-            {stop.kind === 'end' && <span className={styles.text}>{t.EndLocation}</span>}
-          </button>
-        ),
-      )}
-      {spot(
-        'back',
-        shown.back && (
-          <button
-            key="back"
-            type="button"
-            className={`${styles.card} ${styles.left} ${styles.square}`}
-            onClick={onBack}
-            aria-label={t.Back}
-            data-testid="map-back"
-          >
-            <ArrowBackIcon size={22} color="var(--color-main-text)" />
-          </button>
-        ),
-      )}
-      {spot(
-        'refresh',
-        shown.refresh && (
-          <button
-            key="refresh"
-            type="button"
-            className={`${styles.card} ${styles.right} ${styles.square}`}
-            onClick={onRefresh}
-            aria-label={t.Refresh}
-            data-testid="map-refresh"
-          >
-            <RefreshIcon size={22} color="var(--color-main-text)" />
-          </button>
-        ),
-      )}
-      {spot(
-        'layers',
-        shown.layers && (
-          <button
-            key="layers"
-            type="button"
-            className={`${styles.card} ${styles.layers} ${styles.square}`}
-            onClick={onLayers}
-            aria-label={t.MapLayers}
-            data-testid="map-layers"
-          >
-            <LayersRounded size={22} color="var(--color-main-text)" />
-          </button>
-        ),
-      )}
+      <FadeSlot shown={shown.routeBanner}>
+        <button
+          type="button"
+          className={`${styles.card} ${styles.left} ${styles.routeBanner}`}
+          onClick={onRouteBanner}
+          data-testid="route-banner"
+        >
+          <TravelIcon size={20} color="var(--color-hint)" />
+          <span className={styles.text}>{route ? route.name : t.NewRoute}</span>
+          {AppStyle.getLinkIcon()}
+        </button>
+      </FadeSlot>
+      <FadeSlot shown={shown.stopBanner}>
+        <button
+          type="button"
+          className={`${styles.card} ${styles.left} ${styles.stopBanner}`}
+          onClick={onStopBanner}
+          data-testid="stop-banner"
+        >
+          <ArrowBackIcon size={14} color="var(--color-primary)" />
+          {stop.kind === 'stop' && (
+            <>
+              <strong className={styles.sort}>{stop.stop.sort}</strong>
+              <span className={styles.text}>
+                {stop.stop.client ? Client.name(stop.stop.client) : ''}
+              </span>
+            </>
+          )}
+          {stop.kind === 'end' && <span className={styles.text}>{t.EndLocation}</span>}
+        </button>
+      </FadeSlot>
+      <FadeSlot shown={shown.back}>
+        <button
+          type="button"
+          className={`${styles.card} ${styles.left} ${styles.square}`}
+          onClick={onBack}
+          aria-label={t.Back}
+          data-testid="map-back"
+        >
+          <ArrowBackIcon size={22} color="var(--color-main-text)" />
+        </button>
+      </FadeSlot>
+      <FadeSlot shown={shown.refresh}>
+        <button
+          type="button"
+          className={`${styles.card} ${styles.right} ${styles.square}`}
+          onClick={onRefresh}
+          aria-label={t.Refresh}
+          data-testid="map-refresh"
+        >
+          <RefreshIcon size={22} color="var(--color-main-text)" />
+        </button>
+      </FadeSlot>
+      <FadeSlot shown={shown.layers}>
+        <button
+          type="button"
+          className={`${styles.card} ${styles.layers} ${styles.square}`}
+          onClick={onLayers}
+          aria-label={t.MapLayers}
+          data-testid="map-layers"
+        >
+          <LayersRounded size={22} color="var(--color-main-text)" />
+        </button>
+      </FadeSlot>
     </div>
   );
 });
