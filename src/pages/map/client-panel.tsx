@@ -124,7 +124,7 @@ export function ClientPanel({ client, onClose, onDeleted }: Props) {
   const note = client.note ?? '';
   return (
     <div className={styles.panel}>
-      <div className={styles.handle}>
+      <div className={styles.handle} data-panel-handle>
         <Drag />
       </div>
       <ModalHeader title={Client.name(client)} onClose={onClose} />

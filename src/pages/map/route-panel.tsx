@@ -292,7 +292,7 @@ function Onboarding({ t, context }: { t: Localized; context: RoutePanelActionCon
   );
   return (
     <div className={styles.onboarding}>
-      <div className={styles.handle}>
+      <div className={styles.handle} data-panel-handle>
         <Drag />
       </div>
       <h2 className={styles.welcome}>{`${t.WelcomeTitle} 🎉`}</h2>
@@ -417,7 +417,7 @@ export function RoutePanel(props: Props) {
 
   return (
     <section className={styles.panel} aria-label="Route panel">
-      <div className={styles.handle}>
+      <div className={styles.handle} data-panel-handle>
         <Drag />
       </div>
       <div className={styles.header}>

@@ -9,10 +9,10 @@ import styles from './route-client-panel.module.css';
 export function SlideHead({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <>
-      <div className={styles.handle}>
+      <div className={styles.handle} data-panel-handle>
         <Drag />
       </div>
-      <div className={styles.head}>
+      <div className={styles.head} data-panel-handle>
         <h2 className={styles.title}>{title}</h2>
         <ModalCloseButton onClose={onClose} />
       </div>

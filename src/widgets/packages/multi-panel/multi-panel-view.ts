@@ -54,6 +54,8 @@ type Gesture = {
 function contentClaims(target: EventTarget | null, box: HTMLElement): boolean {
   let node = target instanceof Element ? target : null;
   while (node && node !== box) {
+    // A grab handle belongs to the panel even inside content that scrolls.
+    if (node instanceof HTMLElement && node.dataset.panelHandle !== undefined) return false;
     if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight) {
       const overflow = getComputedStyle(node).overflowY;
       if (overflow === 'auto' || overflow === 'scroll') return true;

@@ -305,4 +305,38 @@ describe('MultiPanel', () => {
     pointer('move', box, 430);
     expect(controller.position?.relativeValue).toBeCloseTo(0.6, 9);
   });
+
+  it('leaves a drag to scrolling content, but not one that starts on a grab handle inside it', async () => {
+    const panels: PanelConfig[] = [
+      {
+        id: 'a',
+        ...fractions,
+        builder: () => (
+          <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+            <div data-testid="handle" data-panel-handle>
+              <span>grip</span>
+            </div>
+            <p>rows</p>
+          </div>
+        ),
+      },
+    ];
+    const controller = new PanelController();
+    render(<MultiPanel child={<div />} controller={controller} panels={panels} initialPanel="a" />);
+    await advance(400);
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'scrollHeight', { value: 900 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 300 });
+    const drag = (target: HTMLElement) => {
+      pointer('down', target, 500);
+      pointer('move', target, 480);
+      pointer('move', target, 420);
+      pointer('up', target, 420);
+    };
+
+    drag(screen.getByText('rows'));
+    expect(controller.position?.relativeValue).toBe(0.5);
+    drag(screen.getByText('grip'));
+    expect(controller.position?.relativeValue).toBeGreaterThan(0.5);
+  });
 });
