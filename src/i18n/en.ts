@@ -36,6 +36,7 @@ const english = {
   CheckInTimeFormat: ({ time }: { time: unknown }): string => `Checked In at ${textOf(time)}`,
   CheckInToastFormat: ({ name }: { name: unknown }): string =>
     `${textOf(name)} has been checked in`,
+  Clear: 'Clear',
   ClientAddedSuccessLabel1: ({ clientCount }: { clientCount: unknown }): string =>
     `You have added ${textOf(clientCount)} clients to your account.You can now plan a route or add more clients.`,
   ClientAddedSuccessLabel2:
@@ -59,6 +60,7 @@ const english = {
   Clients: 'Clients',
   ClientsSelectedLabel: 'clients selected',
   ClientVisitRouteEmpty: 'No visit route created for this client yet',
+  Close: 'Close',
   Completed: 'Completed',
   CompletedCustomers: 'Completed Customers',
   Confirm: 'Confirm',
@@ -217,6 +219,7 @@ const english = {
   MarkRouteCompleted: 'Mark route as completed',
   Miles: 'Miles',
   MissingAddress: 'Missing address',
+  More: 'More',
   MoreActions: 'More actions',
   MyLocation: 'My Location',
   Navigate: 'Navigate',
@@ -277,6 +280,7 @@ const english = {
   RoundtripFromStartLabel: ({ start }: { start: unknown }): string =>
     `Roundtrip from ${textOf(start)}`,
   RouteClientExistsToast: 'Client already in route. Repeat visits not supported',
+  RouteClientPanel: 'Route-client panel',
   RouteCompleted: 'Route Completed',
   RouteCompletedLabelFormat: ({ time }: { time: unknown }): string =>
     `Route completed at ${textOf(time)}`,
@@ -288,8 +292,10 @@ const english = {
   RouteDetails: 'Route Details',
   RouteEmptyLabel: 'You have no active routes. Organize your client visits and optimize your day.',
   RouteEnded: 'Route ended',
+  RouteMenu: 'Route menu',
   RouteName: 'Route Name',
   RouteNoteTitle: 'Route Note',
+  RoutePanel: 'Route panel',
   RoutePaused: 'Route paused',
   RouteProgress: 'Route Progress',
   RouteResumed: 'Route resumed',

@@ -30,6 +30,7 @@ import {
 } from './settings/settings.logic';
 import { LayersPage } from './team/layers-page';
 import styles from './settings/settings.module.css';
+import { FixedText } from '../i18n/fixed-texts';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) =>
@@ -299,7 +300,8 @@ export function Settings() {
               {user.avatar !== '' && <img className={styles.avatar} src={user.avatar} alt="" />}
               <div className={styles.who}>
                 <span className={styles.greeting}>
-                  Hello <b className={styles.name}>{user.username}</b>
+                  {FixedText.Hello}
+                  <b className={styles.name}>{user.username}</b>
                 </span>
                 <span className={styles.email}>{user.email}</span>
               </div>

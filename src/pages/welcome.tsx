@@ -17,6 +17,7 @@ import { requestLocationPermission } from './guide/guide-location';
 import { openLocationPermissionSheet } from './guide/location-permission-sheet';
 import { NoClientsPicture, NoRoutesPicture } from './route/empty-pictures';
 import styles from './welcome.module.css';
+import { FixedText } from '../i18n/fixed-texts';
 
 function _buildStepLabel(label: string) {
   return <span className={styles.stepLabel}>{label}</span>;
@@ -161,7 +162,7 @@ export function Welcome() {
               {_buildStepContent(
                 t.WelcomeStep1Title,
                 t.WelcomeStep1Label,
-                <NoClientsPicture height={80} label="Add Client Tip" />,
+                <NoClientsPicture height={80} label={FixedText.AddClientTipPicture} />,
               )}
               <div className={styles.stepButton}>{AppButton.main(addClient, t.AddClient)}</div>
             </>
@@ -181,7 +182,7 @@ export function Welcome() {
           {_buildStepContent(
             t.WelcomeStep2Title,
             t.WelcomeStep2Label,
-            <NoRoutesPicture height={100} label="New Route Tip" />,
+            <NoRoutesPicture height={100} label={FixedText.NewRouteTipPicture} />,
           )}
           {client === null ? null : (
             <div className={styles.stepButton}>

@@ -1,4 +1,5 @@
 import styles from './circular-progress.module.css';
+import { getT } from '../../i18n/t';
 
 type Props = {
   size: number;
@@ -17,7 +18,7 @@ export function CircularProgress({ size, strokeWidth, color }: Props) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={getT().Loading}
     >
       <circle
         cx={size / 2}

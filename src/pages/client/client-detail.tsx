@@ -39,6 +39,7 @@ import { FollowUpCard, RouteCard } from './client-detail-rows';
 import { latestCheckInAt } from './client-detail.logic';
 import { addClientToRoute, isClientInCurrentRoute, refreshStopsQuietly } from './route-stops';
 import styles from './client-detail.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 function InfoRow({
   icon,
@@ -185,14 +186,14 @@ export function ClientDetail({ clientId }: { clientId: number }) {
     const address = `tel:${phone}`;
     if (await urlLauncher().canOpen(address)) await urlLauncher().open(address);
     // A fixed English text in every language.
-    else ToastUtil.show('Could not launch phone call');
+    else ToastUtil.show(FixedText.CouldNotLaunchPhoneCall);
   };
 
   const sendEmail = async () => {
     if (!client) return;
     const address = `mailto:${client.email}`;
     if (await urlLauncher().canOpen(address)) await urlLauncher().open(address);
-    else if (mounted.current) ToastUtil.show('Could not launch email');
+    else if (mounted.current) ToastUtil.show(FixedText.CouldNotLaunchEmail);
   };
 
   const navigate = async () => {

@@ -39,6 +39,7 @@ import {
 import { ClientBook, type ClientItem } from './client-list.logic';
 import { addClientToRoute, refreshStopsQuietly } from './route-stops';
 import styles from './client-list.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 const HEADER_HEIGHT = 40;
 const CARD_HEIGHT_GUESS = 72;
@@ -273,7 +274,7 @@ export function Clients() {
       return;
     }
     // A fixed English text in every language.
-    ToastUtil.success('Success');
+    ToastUtil.success(FixedText.Success);
   };
 
   const addToRoute = async (client: Client) => {

@@ -17,11 +17,12 @@ import {
   useImportRequest,
 } from '../client/import-choice';
 import styles from './salesforce-data-sync-page.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 type Props = { onImported: (addedTotal: number) => void };
 
 function RetryButton({ onPressed }: { onPressed: () => void }) {
-  return <div className={styles.retry}>{AppButton.main(onPressed, 'Retry')}</div>;
+  return <div className={styles.retry}>{AppButton.main(onPressed, FixedText.Retry)}</div>;
 }
 
 /** The linked Salesforce account's contacts: the user picks which become clients. */

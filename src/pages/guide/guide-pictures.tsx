@@ -1,3 +1,4 @@
+import { FixedText } from '../../i18n/fixed-texts';
 /** A person card with a check badge over a map: the first client is in. */
 export function AddClientSuccessPicture({ width }: { width: number }) {
   return (
@@ -5,7 +6,7 @@ export function AddClientSuccessPicture({ width }: { width: number }) {
       width={width}
       viewBox="0 0 320 220"
       role="img"
-      aria-label="Add Client Success"
+      aria-label={FixedText.AddClientSuccessPicture}
       focusable="false"
     >
       <ellipse cx="160" cy="200" rx="120" ry="12" fill="#EEF3FF" />

@@ -1,7 +1,8 @@
+import { FixedText } from '../../i18n/fixed-texts';
 /** The app's mark: a route pin over a dashed path. */
 export function AppLogo({ size = 48 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label="Korvane">
+    <svg width={size} height={size} viewBox="0 0 48 48" role="img" aria-label={FixedText.AppName}>
       <path
         d="M8 40c6-1 10-5 16-5s9 3 16 2"
         fill="none"

@@ -6,8 +6,7 @@ import { LocationPermission, deviceLocation } from '../../platform/location';
 import { POSITION_ZOOM, positionText } from './map-page.logic';
 import type { MapCamera } from './map-camera';
 import type { MapPageContext } from './map-page-snapshot';
-
-const LOCATION_OFF_TOAST = 'Please allow location access';
+import { FixedText } from '../../i18n/fixed-texts';
 
 /** The device's position: the camera goes there and the place it names is stored. */
 export class MapDevicePosition {
@@ -43,7 +42,7 @@ export class MapDevicePosition {
     const location = deviceLocation();
     const { host } = this.context;
     if (!(await location.isLocationServiceEnabled())) {
-      if (host.isShown()) ToastUtil.show(LOCATION_OFF_TOAST);
+      if (host.isShown()) ToastUtil.show(FixedText.PleaseAllowLocationAccess);
       return false;
     }
     let permission = await location.checkPermission();

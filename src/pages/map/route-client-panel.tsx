@@ -46,6 +46,7 @@ import {
   UndoBox,
 } from './route-slide-parts';
 import styles from './route-client-panel.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 type Props = RouteClientPanelCallbacks & { ref?: Ref<RouteClientPanelHandle> };
 
@@ -186,7 +187,7 @@ function StopSlide({ route, planned, index, arrival, callbacks, onNext }: StopSl
           onUndo={() => callbacks.onUndoMark(stop, index)}
         />
       )}
-      {present(stop.note) && <CollapsedNote title="Note" text={stop.note} />}
+      {present(stop.note) && <CollapsedNote title={FixedText.Note} text={stop.note} />}
       <div className={styles.details}>
         <DetailRow
           icon={StickyNoteOutlined}
@@ -240,6 +241,7 @@ function StopSlide({ route, planned, index, arrival, callbacks, onNext }: StopSl
 export function RouteClientPanel(props: Props) {
   const { ref, ...callbacks } = props;
   const { onSlideChanged } = callbacks;
+  const t = useT();
   const route = useRoute();
   const routeClients = useRouteClients();
   const carousel = useRef<CarouselController | null>(null);
@@ -299,7 +301,7 @@ export function RouteClientPanel(props: Props) {
 
   return (
     // Named for screen readers, as the panel has no heading of its own.
-    <section className={styles.panel} aria-label="Route-client panel">
+    <section className={styles.panel} aria-label={t.RouteClientPanel}>
       <Carousel
         ref={carousel}
         slides={slides}

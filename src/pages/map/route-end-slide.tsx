@@ -17,6 +17,7 @@ import { openRouteSettings } from './route-panel-sheets';
 import { endNavigationTarget } from './route-panels.logic';
 import { CollapsedNote, LinkRow, SlideButton, SlideHead, UndoBox } from './route-slide-parts';
 import styles from './route-client-panel.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 type Props = {
   route: Route | null;
@@ -47,7 +48,7 @@ export function RouteEndSlide({
   const navigate = () => {
     const current = RouteNotifier.state;
     if (!current) {
-      ToastUtil.show('Route Abnormal');
+      ToastUtil.show(FixedText.RouteAbnormal);
       return;
     }
     handOff(endNavigationTarget(current, planned), t.MissingAddress);
@@ -100,7 +101,7 @@ export function RouteEndSlide({
         />
       )}
       {route.note !== null && route.note !== '' && (
-        <CollapsedNote title="Route Summary" text={route.note} />
+        <CollapsedNote title={FixedText.RouteSummary} text={route.note} />
       )}
       <div className={styles.endAddress}>
         <PlaceOutlined size={20} color="#335566" />

@@ -1,7 +1,14 @@
+import { FixedText } from '../../i18n/fixed-texts';
 /** A contact card with a plus: the first client still to add. */
 export function NoClientsPicture() {
   return (
-    <svg width={100} height={100} viewBox="0 0 100 100" role="img" aria-label="Add Client Tip">
+    <svg
+      width={100}
+      height={100}
+      viewBox="0 0 100 100"
+      role="img"
+      aria-label={FixedText.AddClientTipPicture}
+    >
       <circle cx="50" cy="50" r="46" fill="#EEF3FF" />
       <rect
         x="22"
@@ -25,7 +32,13 @@ export function NoClientsPicture() {
 /** Three stops joined by a dashed road: a route still to plan. */
 export function NoRoutesPicture() {
   return (
-    <svg width={100} height={100} viewBox="0 0 100 100" role="img" aria-label="New Route Tip">
+    <svg
+      width={100}
+      height={100}
+      viewBox="0 0 100 100"
+      role="img"
+      aria-label={FixedText.NewRouteTipPicture}
+    >
       <circle cx="50" cy="50" r="46" fill="#EEF3FF" />
       <path
         d="M26 70c10-22 38-4 48-28"

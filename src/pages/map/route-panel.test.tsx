@@ -84,6 +84,13 @@ describe('what the route panel shows', () => {
     expect(screen.queryByText('Tap to add clients to route')).toBeNull();
   });
 
+  it('names the panel and its menu in the language in force', async () => {
+    await LocaleSettings.setLocale(AppLocale.zhHant);
+    setup(makeRoute(), stops([]));
+    expect(screen.getByRole('region', { name: '路線面板' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '路線選單' })).toBeInTheDocument();
+  });
+
   it('a route without stops shows the add view only while the panel is not closed', () => {
     const { onAddClients } = setup(makeRoute(), stops([]), PanelState.closed);
     expect(button('Add Clients to Route')).toBeNull();

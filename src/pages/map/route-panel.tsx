@@ -64,6 +64,7 @@ import {
   startTitle,
 } from './route-panels.logic';
 import styles from './route-panel.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 type Props = RoutePanelCallbacks & {
   ref?: Ref<RoutePanelHandle>;
@@ -124,7 +125,12 @@ function Icon({
 function DeletedTag({ client }: { client: Client | null }) {
   if (!client || client.deletedAt === null || client.deletedAt <= 0) return null;
   return (
-    <Tag text="Deleted" fontSize={10} textColor={ERROR} backgroundColor={withOpacity(ERROR, 0.1)} />
+    <Tag
+      text={FixedText.Deleted}
+      fontSize={10}
+      textColor={ERROR}
+      backgroundColor={withOpacity(ERROR, 0.1)}
+    />
   );
 }
 
@@ -317,7 +323,7 @@ function Onboarding({ t, context }: { t: Localized; context: RoutePanelActionCon
         t.WelcomeStep2Title,
         t.WelcomeStep2Label,
         <NoRoutesPicture />,
-        <MainButton onPressed={() => newRoute(context)} label="New Route" />,
+        <MainButton onPressed={() => newRoute(context)} label={FixedText.NewRoute} />,
       )}
     </div>
   );
@@ -394,7 +400,7 @@ export function RoutePanel(props: Props) {
 
   if (!route) {
     return (
-      <section className={styles.panel} aria-label="Route panel">
+      <section className={styles.panel} aria-label={t.RoutePanel}>
         <Onboarding t={t} context={context} />
       </section>
     );
@@ -416,7 +422,7 @@ export function RoutePanel(props: Props) {
   };
 
   return (
-    <section className={styles.panel} aria-label="Route panel">
+    <section className={styles.panel} aria-label={t.RoutePanel}>
       <div className={styles.handle} data-panel-handle>
         <Drag />
       </div>
@@ -433,7 +439,7 @@ export function RoutePanel(props: Props) {
         <button
           type="button"
           className={styles.menuButton}
-          aria-label="Route menu"
+          aria-label={t.RouteMenu}
           onClick={(event) => openRouteMenu({ ...context, anchor: event.currentTarget })}
         >
           <MoreVert size={22} />

@@ -4,6 +4,7 @@ import { AppStyle } from '../../common/style';
 import { Drag } from '../../widgets/common/drag';
 import { ModalCloseButton } from '../../widgets/common/modal-close-button';
 import styles from './route-client-panel.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 /** The head of a slide: grab handle, a title and the round close button. */
 export function SlideHead({ title, onClose }: { title: string; onClose: () => void }) {
@@ -86,7 +87,7 @@ export function CollapsedNote({ title, text }: { title: string; text: string }) 
         </p>
         {(overflows || open) && (
           <button type="button" className={styles.link} onClick={() => setOpen(!open)}>
-            {open ? 'hide' : '… show'}
+            {open ? FixedText.Hide : `… ${FixedText.Show}`}
           </button>
         )}
       </div>

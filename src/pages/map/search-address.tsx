@@ -116,7 +116,7 @@ export function SearchAddress({ initialText, onSelected, onClose }: Props) {
             onChange={(event) => onChange(event.target.value)}
           />
         </form>
-        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label={t.Close} onClick={onClose}>
           <CloseRounded size={22} />
         </button>
       </div>

@@ -13,6 +13,7 @@ import type { RoutePanelActionContext } from '../map/route-panel-actions';
 import { AddBox, DeleteIcon, FileIcon, RefreshIcon } from './route-icons';
 import { afterRouteDeleted, sessionGuard } from './route-steps';
 import { openClientForm } from './sheet-openers';
+import { FixedText } from '../../i18n/fixed-texts';
 
 /** How long the export's loading toast shows before the workbook is built. */
 export const EXPORT_DELAY_MS = 800;
@@ -230,7 +231,7 @@ export function openStopActions(stop: RouteClient): void {
           if (client && (client.deletedAt === null || client.deletedAt < 1)) {
             openClientForm({ clientId: stop.clientId });
           } else {
-            ToastUtil.show('Client was removed.');
+            ToastUtil.show(FixedText.ClientWasRemoved);
           }
         },
       },

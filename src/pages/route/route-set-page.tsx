@@ -197,7 +197,7 @@ export function RouteSetPage({ mode }: Props) {
             )}
           </button>
           {endType === EndType.specificDestination && (
-            <button type="button" className={styles.clear} aria-label="Clear" onClick={clearEnd}>
+            <button type="button" className={styles.clear} aria-label={t.Clear} onClick={clearEnd}>
               <ClearIcon size={20} color="var(--color-hint, #64748b)" />
             </button>
           )}

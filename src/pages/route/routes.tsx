@@ -18,6 +18,7 @@ import { DeleteIcon, MapIcon, MoreVert } from './route-icons';
 import { nextRoutesPage, withoutRoute, withPage } from './routes.logic';
 import { afterRouteDeleted } from './route-steps';
 import styles from './routes.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 export const ROUTES_PAGE_SIZE = 20;
 
@@ -170,7 +171,7 @@ export function Routes() {
       </header>
       {empty ? (
         <div className={styles.empty}>
-          <NoRoutesPicture height={320} label="No Routes Tip" />
+          <NoRoutesPicture height={320} label={FixedText.NoRoutesTipPicture} />
           <p className={styles.emptyText}>{t.RouteEmptyLabel}</p>
           <NewRouteButton label={t.NewRoute} onPressed={() => void newRoute()} />
         </div>
@@ -199,7 +200,7 @@ export function Routes() {
                     <button
                       type="button"
                       className={styles.more}
-                      aria-label="More"
+                      aria-label={t.More}
                       aria-haspopup="menu"
                       onClick={(e) => openMenu(e.currentTarget, route)}
                     >

@@ -19,6 +19,7 @@ import { SearchIcon, TipsIcon } from './route-icons';
 import { clientIdsInRoute, pickedClients } from './select-client.logic';
 import { openClientForm } from './sheet-openers';
 import styles from './select-client.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 export const CLIENT_PAGE_SIZE = 20;
 
@@ -187,7 +188,7 @@ export function SelectClient({ onClientsSelected }: Props) {
                           backgroundColor={IN_ROUTE_TAG_BACKGROUND}
                           textColor={AppTheme.lightTheme.primaryColor}
                           fontSize={11}
-                          text="In Route"
+                          text={FixedText.InRoute}
                         />
                       )}
                     </span>
@@ -217,8 +218,8 @@ export function SelectClient({ onClientsSelected }: Props) {
           <button
             type="button"
             className={styles.tipClose}
-            aria-label="Got it"
-            title="Got it"
+            aria-label={FixedText.GotIt}
+            title={FixedText.GotIt}
             onClick={hideTip}
           >
             <CloseRounded size={16} />

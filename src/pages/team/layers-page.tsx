@@ -25,6 +25,7 @@ import {
 } from './layer-icons';
 import { layerActionsOf, layerCreatedDay } from './layers.logic';
 import styles from './layers-page.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 const PLACEHOLDER_CARDS = [0, 1, 2, 3, 4];
 const LAYERS_PULL_TRIGGER_PX = 70;
@@ -57,7 +58,7 @@ function DeleteLayerConfirm({
     <DeleteConfirmModal
       title={`${t.Delete} ${t.MapLayer}`}
       // A fixed English text in every language.
-      message="Deletion of layers will not be restored"
+      message={FixedText.LayerDeletionNotRestored}
       confirmText={t.Delete}
       onConfirm={onConfirm}
       onCancel={onCancel}
