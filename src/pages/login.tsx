@@ -8,9 +8,9 @@ import { googleSignIn } from '../platform/google-sign-in';
 import type { NavigatorController } from '../platform/navigation/navigator-controller';
 import { useRootNavigator } from '../platform/navigation/navigator';
 import { startLoginSession } from '../states/session';
-import { OutlinedSubmitButton } from './login/account-buttons';
-import { LockOutline, MailOutline } from './login/account-icons';
-import { AuthField } from './login/auth-field';
+import { AccountFooter, OutlinedSubmitButton } from './login/account-buttons';
+import { MailOutline } from './login/account-icons';
+import { AuthField, PasswordField } from './login/auth-field';
 import { AppLogo, GoogleMark } from './login/brand-marks';
 import { BusyOverlay } from './login/busy-overlay';
 import { useMounted } from '../widgets/use-mounted';
@@ -45,7 +45,6 @@ export function Login() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [lastLoginMethod, setLastLoginMethod] = useState<number | null>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -176,16 +175,12 @@ export function Login() {
           onNext={() => passwordInput.current?.focus()}
         />
         <div className={styles.gap16} />
-        <AuthField
+        <PasswordField
           value={password}
           onChange={setPassword}
           hint={t.Password}
-          icon={<LockOutline />}
-          kind="password"
           autoComplete="current-password"
           inputRef={passwordInput}
-          shown={passwordShown}
-          onToggleShown={() => setPasswordShown((shown) => !shown)}
         />
         <div className={styles.gap40} />
         <OutlinedSubmitButton
@@ -193,16 +188,11 @@ export function Login() {
           label={t.LogIn}
           isLoading={busy}
         />
-        <div className={account.footer}>
-          <span>{t.NotHaveAccount}</span>
-          <button
-            type="button"
-            className={account.textButton}
-            onClick={() => void navigator.pushNamed('/register')}
-          >
-            {t.SignUp}
-          </button>
-        </div>
+        <AccountFooter
+          question={t.NotHaveAccount}
+          action={t.SignUp}
+          onTap={() => void navigator.pushNamed('/register')}
+        />
       </section>
       {busy ? <BusyOverlay /> : null}
     </div>

@@ -6,9 +6,9 @@ import { useT } from '../i18n/use-t';
 import type { NavigatorController } from '../platform/navigation/navigator-controller';
 import { useNavigator, useRootNavigator } from '../platform/navigation/navigator';
 import { startRegisteredSession } from '../states/session';
-import { FilledSubmitButton } from './login/account-buttons';
-import { ArrowBackIosNew, LockOutline, MailOutline, PersonOutline } from './login/account-icons';
-import { AuthField } from './login/auth-field';
+import { AccountFooter, FilledSubmitButton } from './login/account-buttons';
+import { ArrowBackIosNew, MailOutline, PersonOutline } from './login/account-icons';
+import { AuthField, PasswordField } from './login/auth-field';
 import { AppLogo } from './login/brand-marks';
 import { BusyOverlay } from './login/busy-overlay';
 import { useMounted } from '../widgets/use-mounted';
@@ -40,8 +40,6 @@ export function Register() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -120,29 +118,21 @@ export function Register() {
           onNext={() => passwordInput.current?.focus()}
         />
         <div className={styles.gap16} />
-        <AuthField
+        <PasswordField
           value={password}
           onChange={setPassword}
           hint={t.Password}
-          icon={<LockOutline />}
-          kind="password"
           autoComplete="new-password"
           inputRef={passwordInput}
           onNext={() => confirmationInput.current?.focus()}
-          shown={passwordShown}
-          onToggleShown={() => setPasswordShown((shown) => !shown)}
         />
         <div className={styles.gap16} />
-        <AuthField
+        <PasswordField
           value={confirmation}
           onChange={setConfirmation}
           hint={t.ConfirmPassword}
-          icon={<LockOutline />}
-          kind="password"
           autoComplete="new-password"
           inputRef={confirmationInput}
-          shown={confirmationShown}
-          onToggleShown={() => setConfirmationShown((shown) => !shown)}
         />
         <div className={styles.gap42} />
         <FilledSubmitButton
@@ -150,12 +140,7 @@ export function Register() {
           label={t.SignUp}
           isLoading={busy}
         />
-        <div className={account.footer}>
-          <span>{t.AlreadyHaveAccount}</span>
-          <button type="button" className={account.textButton} onClick={close}>
-            {t.LogIn}
-          </button>
-        </div>
+        <AccountFooter question={t.AlreadyHaveAccount} action={t.LogIn} onTap={close} />
       </section>
       {busy ? <BusyOverlay /> : null}
     </div>

@@ -1,4 +1,5 @@
 import { AppButton } from '../../widgets/common/app-button';
+import account from './account.module.css';
 
 type Props = { onPressed: () => void; label: string; isLoading: boolean };
 
@@ -9,4 +10,24 @@ export function OutlinedSubmitButton({ onPressed, label, isLoading }: Props) {
 
 export function FilledSubmitButton({ onPressed, label, isLoading }: Props) {
   return AppButton.main(onPressed, label, { isLoading });
+}
+
+/** The line under a form: a question, and the text button that answers it. */
+export function AccountFooter({
+  question,
+  action,
+  onTap,
+}: {
+  question: string;
+  action: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className={account.footer}>
+      <span>{question}</span>
+      <button type="button" className={account.textButton} onClick={onTap}>
+        {action}
+      </button>
+    </div>
+  );
 }

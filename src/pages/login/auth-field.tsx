@@ -1,5 +1,5 @@
-import type { ReactNode, Ref } from 'react';
-import { VisibilityOffOutline, VisibilityOutline } from './account-icons';
+import { useState, type ReactNode, type Ref } from 'react';
+import { LockOutline, VisibilityOffOutline, VisibilityOutline } from './account-icons';
 import styles from './account.module.css';
 
 type Props = {
@@ -69,5 +69,19 @@ export function AuthField({
         </button>
       ) : null}
     </label>
+  );
+}
+
+/** A password field with its eye button; each field shows or hides its own text. */
+export function PasswordField(props: Omit<Props, 'icon' | 'kind' | 'shown' | 'onToggleShown'>) {
+  const [shown, setShown] = useState(false);
+  return (
+    <AuthField
+      {...props}
+      icon={<LockOutline />}
+      kind="password"
+      shown={shown}
+      onToggleShown={() => setShown((now) => !now)}
+    />
   );
 }
