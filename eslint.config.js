@@ -107,6 +107,29 @@ export default tseslint.config(
     },
   },
   {
+    // The device's browser features, like its plugins, are reached through the adapters.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['navigator', 'geolocation'],
+          ['navigator', 'share'],
+          ['navigator', 'clipboard'],
+          ['window', 'open'],
+        ].map(([object, property]) => ({ object, property, message: ADAPTERS })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='type'][value.value='file']",
+          message: 'Pick files through the file-picker adapter in src/platform/.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [STORES_REGISTER] }] },
   },
