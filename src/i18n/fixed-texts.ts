@@ -1,6 +1,6 @@
 /**
- * The texts shown the same in every language: the app's name, a few picture labels, and the
- * messages and labels that stay English whichever table is in force.
+ * The texts shown the same in every language: the app's name, a few picture labels, the list
+ * wrapper's pull texts, and the messages and labels that stay English whichever table is in force.
  */
 export const FixedText = {
   AddClientSuccessPicture: 'Add Client Success',
@@ -10,19 +10,27 @@ export const FixedText = {
   CouldNotLaunchEmail: 'Could not launch email',
   CouldNotLaunchPhoneCall: 'Could not launch phone call',
   Deleted: 'Deleted',
+  Failed: 'Failed',
   GotIt: 'Got it',
   Hello: 'Hello ',
   Hide: 'hide',
   InRoute: 'In Route',
   LayerDeletionNotRestored: 'Deletion of layers will not be restored',
+  Loading: 'Loading...',
   NewRoute: 'New Route',
   NewRouteTipPicture: 'New Route Tip',
+  NoMore: 'No more',
   NoRoutesTipPicture: 'No Routes Tip',
   Note: 'Note',
   PleaseAllowLocationAccess: 'Please allow location access',
+  PullToLoad: 'Pull to load',
+  PullToRefresh: 'Pull to refresh',
+  Refreshing: 'Refreshing...',
+  ReleaseReady: 'Release ready',
   Retry: 'Retry',
   RouteAbnormal: 'Route Abnormal',
   RouteSummary: 'Route Summary',
   Show: 'show',
+  Succeeded: 'Succeeded',
   Success: 'Success',
 } as const;

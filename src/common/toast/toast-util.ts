@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { createAppStore } from '../../utils/app-store';
 import type { Argb } from '../color';
 import { ActionToast, TypedToast, type ToastLeading } from './toast-views';
+import { FixedText } from '../../i18n/fixed-texts';
 
 /** The kind of a typed toast; no operation shows `warning`. */
 export const ToastType = { normal: 0, success: 1, warning: 2, error: 3, loading: 4 } as const;
@@ -125,8 +126,7 @@ export const ToastUtil = {
 
   /** No time of its own: the host's default applies unless a later toast replaces it. */
   loading(options: { msg?: string } = {}): ToastFuture {
-    // A fixed English text in every language.
-    return ToastUtil._showToast(options.msg ?? 'Loading...', null, ToastType.loading);
+    return ToastUtil._showToast(options.msg ?? FixedText.Loading, null, ToastType.loading);
   },
 
   /** A toast near the top with one button; the button clears every toast before acting. */

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent, type MouseEvent } from 'react';
 import { useMounted } from '../use-mounted';
 import styles from './refresh-list.module.css';
+import { FixedText } from '../../i18n/fixed-texts';
 
 /** How a refresh or a load of more rows ended. */
 export type LoadOutcome = 'succeeded' | 'noMore' | 'failed';
@@ -22,19 +23,19 @@ type Phase = 'idle' | 'pulling' | 'ready' | 'busy' | 'done';
 
 // The wrapper's own words, the same in every language.
 const HEADER_TEXT = {
-  pulling: 'Pull to refresh',
-  ready: 'Release ready',
-  busy: 'Refreshing...',
+  pulling: FixedText.PullToRefresh,
+  ready: FixedText.ReleaseReady,
+  busy: FixedText.Refreshing,
 } as const;
 const FOOTER_TEXT = {
-  pulling: 'Pull to load',
-  ready: 'Release ready',
-  busy: 'Loading...',
+  pulling: FixedText.PullToLoad,
+  ready: FixedText.ReleaseReady,
+  busy: FixedText.Loading,
 } as const;
 const OUTCOME_TEXT: Record<LoadOutcome, string> = {
-  succeeded: 'Succeeded',
-  noMore: 'No more',
-  failed: 'Failed',
+  succeeded: FixedText.Succeeded,
+  noMore: FixedText.NoMore,
+  failed: FixedText.Failed,
 };
 
 /** How far a pull must go before letting go starts the load. */
