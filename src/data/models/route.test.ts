@@ -45,11 +45,16 @@ describe('Route', () => {
     ['a missing name', { name: undefined }],
     ['a null distance', { distance: null }],
     ['an end type given as text', { end_type: '1' }],
-    ['an end type no end type has', { end_type: 0 }],
     ['a start location given as a number', { start_location: 51.5 }],
     ['a missing current_location', { current_location: undefined }],
   ])('refuses a route with %s', (_, overrides) => {
     expect(() => Route.fromJson(routeJson(overrides))).toThrow(DecodeError);
+  });
+
+  // An end type none of the three has is still an integer: the route decodes, and its readers
+  // take it as a round trip.
+  it.each([0, 4, 2.7])('keeps an end type of %j as its integer', (endType) => {
+    expect(Route.fromJson(routeJson({ end_type: endType })).endType).toBe(Math.trunc(endType));
   });
 
   it('cuts numbers to integers and reads a missing final duration as none', () => {

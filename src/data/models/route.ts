@@ -1,5 +1,3 @@
-import type { EndType } from '../../constants/end-type';
-import { EndTypeExtension } from '../../constants/end-type';
 import type { RouteClientStatus } from '../../constants/route-client-status';
 import { RouteClientStatusExtension } from '../../constants/route-client-status';
 import { formatDistance } from '../../utils/format';
@@ -49,7 +47,11 @@ export type Route = {
   endName: string | null;
   endLocation: string | null;
   endAddress: string | null;
-  endType: EndType;
+  /**
+   * 1 return to start, 2 no destination, 3 a specific destination, as the service sent it:
+   * readers take any other value as a round trip (`EndTypeExtension.getEnum`).
+   */
+  endType: number;
   earliestTime: string | null;
   latestTime: string | null;
   distance: number;
@@ -83,7 +85,7 @@ export const Route = {
       endName: optionalString(o, 'end_name'),
       endLocation: optionalString(o, 'end_location'),
       endAddress: optionalString(o, 'end_address'),
-      endType: requiredMember(o, 'end_type', EndTypeExtension.values),
+      endType: requiredInt(o, 'end_type'),
       earliestTime: optionalString(o, 'earliest_time'),
       latestTime: optionalString(o, 'latest_time'),
       distance: requiredInt(o, 'distance'),

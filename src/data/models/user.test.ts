@@ -15,18 +15,15 @@ describe('UserInfo', () => {
     ['an avatar given as a number', { avatar: 5 }],
     ['a username given as a list', { username: ['amy'] }],
     ['no creation time', { created_at: null }],
+    ['a null avatar', { avatar: null }],
+    ['no avatar', { avatar: undefined }],
+    ['a null username', { username: null }],
   ])('refuses a user with %s', (_, overrides) => {
     expect(() => UserInfo.fromJson(userInfoJson(overrides))).toThrow(DecodeError);
   });
 
-  // Google accounts without a photo or name are signed in with nulls, e-mail accounts with no
-  // photo at all: the service handing those back must not fail every sign-in.
-  it.each([
-    ['a null avatar', { avatar: null }, 'avatar'],
-    ['no avatar', { avatar: undefined }, 'avatar'],
-    ['a null username', { username: null }, 'username'],
-  ])('reads %s as the empty text', (_, overrides, field) => {
-    expect(UserInfo.fromJson(userInfoJson(overrides))).toMatchObject({ [field]: '' });
+  it('reads an empty avatar as a user without a picture', () => {
+    expect(UserInfo.fromJson(userInfoJson({ avatar: '' })).avatar).toBe('');
   });
 
   it('is new up to 60 seconds after the account was created', () => {
@@ -56,8 +53,9 @@ describe('UserInfo', () => {
 });
 
 describe('UserSetting', () => {
-  it('refuses an end type no end type has', () => {
-    expect(() => UserSetting.fromJson(userSettingJson({ end_type: 4 }))).toThrow(DecodeError);
+  it('keeps an end type none of the three has as its integer', () => {
+    expect(UserSetting.fromJson(userSettingJson({ end_type: 4 })).endType).toBe(4);
+    expect(() => UserSetting.fromJson(userSettingJson({ end_type: '1' }))).toThrow(DecodeError);
   });
 
   it('decodes without an end type or points', () => {

@@ -1,10 +1,7 @@
-import type { EndType } from '../../constants/end-type';
-import { EndTypeExtension } from '../../constants/end-type';
 import {
   asJsonObject,
-  optionalMember,
+  optionalInt,
   optionalObject,
-  optionalString,
   requiredId,
   requiredInt,
   requiredObject,
@@ -17,7 +14,7 @@ export type UserInfo = {
   id: number;
   teamId: number;
   username: string;
-  /** Picture address; the empty text when the user has none. */
+  /** Picture address; the service sends the empty text for a user without one. */
   avatar: string;
   email: string;
   isAdmin: number;
@@ -28,21 +25,14 @@ export type UserInfo = {
   createdAt: number;
 };
 
-// The app itself signs Google users in with a null photo or name and e-mail users with neither,
-// so the service can echo them back as null: read that as the empty text rather than refusing
-// the sign-in. Another kind still fails.
-function textOrEmpty(o: Record<string, unknown>, key: string): string {
-  return optionalString(o, key) ?? '';
-}
-
 export const UserInfo = {
   fromJson: (json: unknown): UserInfo => {
     const o = asJsonObject(json, 'UserInfo');
     return {
       id: requiredId(o, 'id'),
       teamId: requiredId(o, 'team_id'),
-      username: textOrEmpty(o, 'username'),
-      avatar: textOrEmpty(o, 'avatar'),
+      username: requiredString(o, 'username'),
+      avatar: requiredString(o, 'avatar'),
       email: requiredString(o, 'email'),
       isAdmin: requiredInt(o, 'is_admin'),
       isTeamOwner: requiredInt(o, 'is_team_owner'),
@@ -108,7 +98,8 @@ export type UserSetting = {
   map: number;
   /** "en", "zh-Hans" or "zh-Hant". */
   language: string;
-  endType: EndType | null;
+  /** Default end type of new routes (1, 2 or 3), as the service sent it. */
+  endType: number | null;
   startLocation: StartEndLocation | null;
   endLocation: StartEndLocation | null;
 };
@@ -120,7 +111,7 @@ export const UserSetting = {
       distanceUnits: requiredInt(o, 'distance_units'),
       map: requiredInt(o, 'map'),
       language: requiredString(o, 'language'),
-      endType: optionalMember(o, 'end_type', EndTypeExtension.values),
+      endType: optionalInt(o, 'end_type'),
       startLocation: optionalObject(o, 'start_location', StartEndLocation.fromJson),
       endLocation: optionalObject(o, 'end_location', StartEndLocation.fromJson),
     };

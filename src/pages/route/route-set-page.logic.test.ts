@@ -127,6 +127,14 @@ describe('the values a sheet opens with', () => {
     expect(values.end?.name).toBe('Depot');
   });
 
+  it.each([
+    [0, 1],
+    [-1, 1],
+    [3, 3],
+  ])('a route with end type %i opens on end type %i', (endType, shown) => {
+    expect(valuesFromRoute(makeRoute({ endType })).endType).toBe(shown);
+  });
+
   it('defaults that end nowhere ignore a stored end point', () => {
     const point = { name: 'Depot', address: 'Road', location: '1,2' };
     expect(valuesFromSetting(makeSetting({ endType: 2, endLocation: point })).end).toBeNull();

@@ -46,7 +46,7 @@ function present(text: string | null): text is string {
 
 export function valuesFromRoute(route: Route): RouteSetValues {
   return {
-    endType: route.endType,
+    endType: route.endType > 0 ? route.endType : 1,
     start: present(route.startLocation)
       ? locationFromStored(route.startName, route.startAddress, route.startLocation)
       : null,
