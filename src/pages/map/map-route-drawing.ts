@@ -18,6 +18,7 @@ import {
   routeProvider,
 } from '../../states/route-state';
 import { markerAssetUrl, MarkerAsset } from '../../utils/map-marker-assets';
+import { createLatestGate, type LatestGate } from '../../utils/latest-gate';
 import { createCustomMarkerBitmap, createIconMarkerBitmap } from '../../utils/marker-bitmap';
 import {
   ROUTE_CLIENT_MARKER_PREFIX,
@@ -130,20 +131,21 @@ function errorText(error: unknown): string {
 /**
  * Draws the current route over the client markers and keeps it in step with the route holders.
  *
- * Each of the three drawing steps (stops, start and end, legs) carries a generation: starting the
- * step again makes every image or leg still on its way from an older run land nowhere. A single
- * stop's restyle carries a ticket for its marker, so of two restyles in flight the later one
- * wins, whichever image is ready first.
+ * Each of the three drawing steps (stops, start and end, legs) runs behind its own latest-reply
+ * gate: starting the step again makes every image or leg still on its way from an older run land
+ * nowhere. A single stop's restyle takes a ticket at its marker's gate, so of two restyles in
+ * flight the later one wins, whichever image is ready first.
  */
 export class MapRouteDrawing {
   private refreshDebounceTimer: ReturnType<typeof setTimeout> | null = null;
   private steerTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopsGeneration = 0;
+  private readonly stopsRuns = createLatestGate();
+  /** The stops run in force; a restyle started under it lands only while it lasts. */
+  private stopsRun = 0;
   private stopsStepRunning = false;
-  private startEndGeneration = 0;
-  private legsGeneration = 0;
-  private readonly markerTickets = new Map<string, number>();
-  private lastTicket = 0;
+  private readonly startEndRuns = createLatestGate();
+  private readonly legsRuns = createLatestGate();
+  private readonly markerGates = new Map<string, LatestGate>();
   private stopListeners: (() => void)[] = [];
 
   constructor(
@@ -177,9 +179,9 @@ export class MapRouteDrawing {
     if (this.steerTimer !== null) clearTimeout(this.steerTimer);
     this.steerTimer = null;
     // Whatever is still on its way lands nowhere.
-    this.stopsGeneration += 1;
-    this.startEndGeneration += 1;
-    this.legsGeneration += 1;
+    this.stopsRun = this.stopsRuns.begin();
+    this.startEndRuns.drop();
+    this.legsRuns.drop();
   }
 
   private stopWatching(): void {
@@ -213,9 +215,9 @@ export class MapRouteDrawing {
     const route = RouteNotifier.state;
     const stops = RouteClientsNotifier.state;
     if (!route) {
-      this.stopsGeneration += 1;
-      this.startEndGeneration += 1;
-      this.legsGeneration += 1;
+      this.stopsRun = this.stopsRuns.begin();
+      this.startEndRuns.drop();
+      this.legsRuns.drop();
       this.host.setRouteItems({ routeMarkers: new Map(), routePolylines: new Map() });
       return;
     }
@@ -260,13 +262,16 @@ export class MapRouteDrawing {
   }
 
   private takeTicket(id: string): number {
-    this.lastTicket += 1;
-    this.markerTickets.set(id, this.lastTicket);
-    return this.lastTicket;
+    let gate = this.markerGates.get(id);
+    if (!gate) {
+      gate = createLatestGate();
+      this.markerGates.set(id, gate);
+    }
+    return gate.begin();
   }
 
   private isNewestTicket(id: string, ticket: number): boolean {
-    return this.markerTickets.get(id) === ticket;
+    return this.markerGates.get(id)?.isLatest(ticket) ?? false;
   }
 
   private putMarker(marker: MapMarker): void {
@@ -285,7 +290,7 @@ export class MapRouteDrawing {
 
   /** Stop bubbles appear one by one in route order; the unplanned ones carry a plus. */
   readonly _drawRouteClientMarkers = async (): Promise<void> => {
-    const generation = ++this.stopsGeneration;
+    const run = (this.stopsRun = this.stopsRuns.begin());
     const { routeMarkers } = this.host.getRouteItems();
     this.host.setRouteItems({
       routeMarkers: without(routeMarkers, (id) => id.startsWith(ROUTE_CLIENT_MARKER_PREFIX)),
@@ -293,7 +298,7 @@ export class MapRouteDrawing {
     const { planned, unplanned } = RouteClientsNotifier.state;
     this.stopsStepRunning = planned.length + unplanned.length > 0;
     if (!this.stopsStepRunning) return;
-    const live = () => generation === this.stopsGeneration;
+    const live = () => this.stopsRuns.isLatest(run);
     try {
       for (const listed of planned) {
         if (!live()) return;
@@ -329,8 +334,8 @@ export class MapRouteDrawing {
   }
 
   readonly _drawRouteStartEndMarkers = async (): Promise<void> => {
-    const generation = ++this.startEndGeneration;
-    const live = () => generation === this.startEndGeneration;
+    const run = this.startEndRuns.begin();
+    const live = () => this.startEndRuns.isLatest(run);
     const { routeMarkers } = this.host.getRouteItems();
     this.host.setRouteItems({
       routeMarkers: without(
@@ -361,8 +366,8 @@ export class MapRouteDrawing {
 
   /** Two-tone legs along the roads the service computed; a never-planned route has none. */
   readonly _drawRoutePolylines = async (): Promise<void> => {
-    const generation = ++this.legsGeneration;
-    const live = () => generation === this.legsGeneration;
+    const run = this.legsRuns.begin();
+    const live = () => this.legsRuns.isLatest(run);
     const route = RouteNotifier.state;
     this.host.setRouteItems({ routePolylines: new Map() });
     if (!route || route.status === RouteStatus.created) return;
@@ -398,11 +403,11 @@ export class MapRouteDrawing {
   /** Restyles one stop's bubble in place; a bubble not on the map stays away. */
   readonly _redrawRouteClientMarker = async (stop: RouteClient): Promise<void> => {
     const id = routeClientMarkerId(stop);
-    const generation = this.stopsGeneration;
+    const run = this.stopsRun;
     const ticket = this.takeTicket(id);
     try {
       const icon = await this.stopImage(stop);
-      if (generation !== this.stopsGeneration || !this.isNewestTicket(id, ticket)) return;
+      if (!this.stopsRuns.isLatest(run) || !this.isNewestTicket(id, ticket)) return;
       const shown = this.host.getRouteItems().routeMarkers.get(id);
       if (shown) {
         this.putMarker({ ...shown, icon });
