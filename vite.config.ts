@@ -1,8 +1,65 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+/**
+ * Chunks that every start loads on demand: the web versions of the plugins start-up reads
+ * (preferences, secure storage, app events) and the Firebase core. Preloaded beside the entry,
+ * they are fetched at once instead of one after another as start-up reaches them.
+ */
+const EVERY_START = [
+  '@capacitor/preferences/dist/esm/web.js',
+  '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  '@capacitor/app/dist/esm/web.js',
+  '/node_modules/firebase/app/',
+];
+
+function preloadEveryStart(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-every-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = new Map<string, { imports: string[]; isEntry: boolean }>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        }
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const output of Object.values(bundle)) {
+          const facade = output.type === 'chunk' ? output.facadeModuleId : null;
+          if (facade && modules.some((m) => facade.includes(m))) add(output.fileName);
+        }
+        const missing = modules.filter(
+          (m) =>
+            ![...Object.values(bundle)].some(
+              (o) => o.type === 'chunk' && o.facadeModuleId?.includes(m),
+            ),
+        );
+        if (missing.length > 0) this.warn(`no chunk to preload for ${missing.join(', ')}`);
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadEveryStart(EVERY_START)],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // No source maps: they would ship the whole source inside the app.

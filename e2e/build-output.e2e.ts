@@ -24,3 +24,20 @@ it('ships no source maps', () => {
   expect(built.filter((file) => file.endsWith('.map'))).toEqual([]);
   expect(text).not.toContain('sourceMappingURL');
 });
+
+it('keeps the map screen and Firebase out of the entry and preloads what every start loads', () => {
+  const html = readFileSync(join(APP_BUILD_DIR, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const entryText = readFileSync(join(APP_BUILD_DIR, entry ?? ''), 'utf8');
+  for (const code of ['`Route panel`', 'firebase-heartbeat', 'leaflet-pane']) {
+    expect(entryText).not.toContain(code);
+  }
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) =>
+    readFileSync(join(APP_BUILD_DIR, m[1] ?? ''), 'utf8'),
+  );
+  // Firebase's core and the web versions of preferences and secure storage.
+  expect(preloads.some((text) => text.includes('firebase-heartbeat'))).toBe(true);
+  expect(preloads.some((text) => text.includes('CapacitorStorage'))).toBe(true);
+  expect(preloads.some((text) => text.includes('localStorage.getItem'))).toBe(true);
+});

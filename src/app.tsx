@@ -10,9 +10,14 @@ import { useToolkitLocale } from './states/locale-state';
 import { Home } from './pages/home';
 import { Login } from './pages/login';
 import { Register } from './pages/register';
-import { Welcome } from './pages/welcome';
-import { AddClientGuide } from './pages/guide/add-client-guide';
+import { lazyPage } from './pages/lazy-page';
 import { PopupHost } from './widgets/popup/popup-host';
+
+// Screens no start opens load their code when first shown.
+const Welcome = lazyPage(async () => (await import('./pages/welcome')).Welcome);
+const AddClientGuide = lazyPage(
+  async () => (await import('./pages/guide/add-client-guide')).AddClientGuide,
+);
 
 export const appRoutes: RouteTable = {
   '/': () => <Home />,

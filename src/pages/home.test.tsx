@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../dev/service/state';
 import { TokenStore } from '../data/store/token-store';
+import { installMapBackend } from '../platform/map';
+import { createFakeMapBackend } from '../platform/map/fake-map';
 import { navigatorKey } from '../platform/navigation/navigator-key';
 import { NavigationService } from '../states/navigation-service';
 import { renderApp, sent, stackNames } from './login/screen-test-kit';
@@ -19,11 +21,14 @@ function tab(name: string) {
 }
 
 describe('home shell', () => {
-  it('hands over to sign-in when no token is stored, with no way back', async () => {
+  it('hands over to sign-in when no token is stored, with no way back and no map built', async () => {
+    const maps = createFakeMapBackend();
+    installMapBackend(maps);
     renderApp('/');
     await screen.findByRole('heading', { name: /Sign in to your/ });
     expect(stackNames()).toEqual(['/login']);
     expect(navigatorKey.controller.canPop()).toBe(false);
+    expect(maps.surfaces).toHaveLength(0);
   });
 
   it('opens on the map tab and builds no other tab before its first visit', async () => {

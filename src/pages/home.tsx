@@ -4,11 +4,9 @@ import { TokenStore } from '../data/store/token-store';
 import type { Localized } from '../i18n/localized';
 import { useT } from '../i18n/use-t';
 import { NavigationService } from '../states/navigation-service';
+import { preloadMapBackend } from '../platform/map/preload';
 import { PageView } from './home/page-view';
-import { Clients } from './home/tab-placeholders';
-import { Routes } from './route/routes';
-import { Settings } from './settings';
-import { MapPage } from './map/map-page';
+import { lazyPage } from './lazy-page';
 import {
   DirectionsRounded,
   FolderSharedRounded,
@@ -24,6 +22,21 @@ type Tab = {
 };
 
 const ICON_SIZE = 22;
+
+const loadMapPage = () => import('./map/map-page');
+
+/** Fetches the map tab's code and its map ahead of the shell, for a start with a token. */
+export function preloadMapScreen(): void {
+  void loadMapPage();
+  void preloadMapBackend();
+}
+
+// Each tab's code loads when the tab is first built: the map once the token test passed,
+// the others at their first visit.
+const MapPage = lazyPage(async () => (await loadMapPage()).MapPage);
+const Clients = lazyPage(async () => (await import('./home/tab-placeholders')).Clients);
+const Routes = lazyPage(async () => (await import('./route/routes')).Routes);
+const Settings = lazyPage(async () => (await import('./settings')).Settings);
 
 const TABS: readonly Tab[] = [
   {
@@ -53,19 +66,24 @@ const tabId = (i: number) => `home-tab-${i}`;
 const panelId = (i: number) => `home-panel-${i}`;
 
 /** Without a stored token the shell hands over to sign-in; the service is not asked. */
-async function _checkAuth(isShown: () => boolean): Promise<void> {
+async function _checkAuth(isShown: () => boolean): Promise<boolean> {
   const present = await TokenStore.hasToken();
   if (!present && isShown()) AuthManager.instance.handleAuthFailure();
+  return present;
 }
 
 /** The four-tab home: map, clients, routes and settings under a bottom bar. */
 export function Home() {
   const t = useT();
   const [index, setIndex] = useState(0);
+  // No tab is built before the token test: a signed-out start goes to sign-in without the map.
+  const [signedIn, setSignedIn] = useState(false);
 
   useEffect(() => {
     let shown = true;
-    void _checkAuth(() => shown);
+    void _checkAuth(() => shown).then((present) => {
+      if (present && shown) setSignedIn(true);
+    });
     return () => {
       shown = false;
     };
@@ -90,7 +108,11 @@ export function Home() {
 
   return (
     <div className={styles.home}>
-      <PageView pages={PAGES} page={index} tabId={tabId} panelId={panelId} />
+      {signedIn ? (
+        <PageView pages={PAGES} page={index} tabId={tabId} panelId={panelId} />
+      ) : (
+        <div className={styles.pending} />
+      )}
       <nav className={styles.bar} role="tablist" aria-orientation="horizontal">
         {TABS.map((tab, i) => {
           const selected = i === index;

@@ -1,6 +1,6 @@
 import type { RouteClientStatus } from '../../constants/route-client-status';
 import { RouteClientStatusExtension } from '../../constants/route-client-status';
-import { formatDistance } from '../../utils/format';
+import { formatDistance } from '../../utils/format-distance';
 import { Client } from './client';
 import {
   asJsonObject,

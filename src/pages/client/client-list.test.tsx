@@ -13,6 +13,7 @@ import { RouteClientsNotifier, RouteNotifier } from '../../states/route-state';
 import { RouteClientsResponse } from '../../data/models/route';
 import { RouteApi } from '../../data/api/route-api';
 import { sent, stackNames, toastText } from '../login/screen-test-kit';
+import '../../test/lazy-pages';
 
 /** Lets a test say when the list's end comes into view. */
 class EndWatcher {

@@ -3,6 +3,7 @@ import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { DEMO_TOKEN } from '../../../dev/service/state';
 import { appRoutes } from '../../app';
+import '../../test/lazy-pages';
 import { ModalHost } from '../../common/modal/modal-host';
 import { ToastHost } from '../../common/toast/toast-host';
 import { RouteApi } from '../../data/api/route-api';

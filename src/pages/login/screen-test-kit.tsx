@@ -6,6 +6,7 @@ import { TranslationProvider } from '../../i18n/translation-provider';
 import { RootNavigator } from '../../platform/navigation/navigator';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 import { seenRequests } from '../../../dev/service/state';
+import '../../test/lazy-pages';
 
 /** The app's navigator with its named screens, opened on `initialRoute`, and the toast host. */
 export function renderApp(initialRoute: string) {
