@@ -32,7 +32,7 @@ export function preloadMapScreen(): void {
 }
 
 // Each tab's code loads when the tab is first built: the map once the token test passed,
-// the others at their first visit.
+// the others when the browser is next idle, or at their first visit if that comes first.
 const MapPage = lazyPage(async () => (await loadMapPage()).MapPage);
 const Clients = lazyPage(async () => (await import('./home/tab-placeholders')).Clients);
 const Routes = lazyPage(async () => (await import('./route/routes')).Routes);
@@ -62,6 +62,19 @@ const TABS: readonly Tab[] = [
 ];
 
 const PAGES = TABS.map((tab) => tab.page);
+
+/** Once the map has had its start, the other tabs' code comes too, so a first visit is instant. */
+function preloadOtherTabs(): () => void {
+  const preload = () => {
+    for (const page of [Clients, Routes, Settings]) page.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(preload, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(preload, 1500);
+  return () => clearTimeout(timer);
+}
 const tabId = (i: number) => `home-tab-${i}`;
 const panelId = (i: number) => `home-panel-${i}`;
 
@@ -88,6 +101,8 @@ export function Home() {
       shown = false;
     };
   }, []);
+
+  useEffect(() => (signedIn ? preloadOtherTabs() : undefined), [signedIn]);
 
   const jumpTo = useCallback((i: number) => {
     if (Number.isInteger(i) && i >= 0 && i < TABS.length) setIndex(i);

@@ -5,7 +5,9 @@ import { useEffect, useState, type ComponentType } from 'react';
  * nothing shows in its place until the code has come. Not a suspense boundary: one of those
  * holds back content that is ready, to pace the fallbacks it reveals.
  */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+): ComponentType & { preload(): Promise<unknown> } {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const start = () => {
@@ -19,7 +21,7 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
     );
     return loading;
   };
-  return function LazyPage() {
+  function LazyPage() {
     const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
     useEffect(() => {
       if (Page) return;
@@ -37,5 +39,6 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
       };
     }, [Page]);
     return Page ? <Page /> : null;
-  };
+  }
+  return Object.assign(LazyPage, { preload: start });
 }
