@@ -121,16 +121,15 @@ describe('success page', () => {
     expect(toastText()).toBe(NO_START);
   });
 
-  it('permission denied but the route has a start of its own: planned from that start', async () => {
+  it('permission denied: no planning, even for a route with a start of its own', async () => {
     const { user, route } = await openPage(DENIED);
     // The demo account's default start, from its route settings.
     expect(route.startLocation).not.toBeNull();
     await user.click(card());
     await pick(user, ['Amelia Patel']);
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
-    expect(bodies('route/RoutePlannerV2')).toEqual([JSON.stringify({ id: route.id })]);
-    expect(RouteClientsNotifier.state.planned).toHaveLength(1);
-    expect(toastText()).not.toBe(NO_START);
+    expect(sent('route/RoutePlannerV2')).toHaveLength(0);
+    expect(RouteClientsNotifier.state.unplanned).toHaveLength(1);
   });
 
   it('a refused add keeps the page and lets the user pick again', async () => {

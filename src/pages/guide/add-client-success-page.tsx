@@ -3,7 +3,7 @@ import { showModalDialog } from '../../common/modal/modal-bottom-sheet';
 import { ToastUtil } from '../../common/toast/toast-util';
 import { RouteApi, routePlannerBody } from '../../data/api/route-api';
 import type { Client } from '../../data/models/client';
-import { Route } from '../../data/models/route';
+import type { Route } from '../../data/models/route';
 import { LocationStore } from '../../data/store/location-store';
 import { getT } from '../../i18n/t';
 import { useT } from '../../i18n/use-t';
@@ -25,16 +25,13 @@ export type PlanOutcome = 'planned' | 'refused' | 'noStart';
 /**
  * Plans the route from the stored device place. Without one (location refused on the guide)
  * the position is tried once more, since the user may have allowed it meanwhile; failing that
- * the route's own start, from the route settings, serves.
+ * nothing is planned: the first plan always starts where the user is.
  */
 export async function _routePlanner(route: Route): Promise<PlanOutcome> {
   let place = await LocationStore.getLocation();
   if (place === null && (await storeDevicePlace())) place = await LocationStore.getLocation();
-  let body;
-  if (place !== null) body = routePlannerBody(route.id, place);
-  else if (Route.startLatLng(route) !== null) body = routePlannerBody(route.id);
-  else return 'noStart';
-  const reply = await RouteApi.instance.routePlannerV2(body);
+  if (place === null) return 'noStart';
+  const reply = await RouteApi.instance.routePlannerV2(routePlannerBody(route.id, place));
   return reply.code === 0 ? 'planned' : 'refused';
 }
 
