@@ -4,6 +4,7 @@ import { deviceLocale } from '../platform/device-locale';
 import { lifecycle } from '../platform/lifecycle';
 import { en } from './en';
 import type { Localized } from './localized';
+import { createLatestGate } from '../utils/latest-gate';
 
 export const AppLocale = { en: 'en', zhHans: 'zh-Hans', zhHant: 'zh-Hant' } as const;
 export type AppLocale = (typeof AppLocale)[keyof typeof AppLocale];
@@ -143,7 +144,7 @@ const _tables = new Map<AppLocale, Localized>([[AppLocale.en, _buildSync()]]);
 const _building = new Map<AppLocale, Promise<Localized>>();
 let _followDevice = false;
 // The latest request wins: a slow first load of one table must not undo a later choice.
-let _latestRequest = 0;
+const _requests = createLatestGate();
 let _seenDeviceLanguages: readonly string[] | undefined;
 const _listeners = new Set<LocaleListener>();
 
@@ -172,14 +173,14 @@ function _makeCurrent(locale: AppLocale, followDevice: boolean): void {
 
 /** Cached tables switch within the call, so a redraw never waits a turn for them. */
 function _setLocale(locale: AppLocale, followDevice: boolean): Promise<AppLocale> {
-  const request = ++_latestRequest;
+  const request = _requests.begin();
   if (_tables.has(locale)) {
     _makeCurrent(locale, followDevice);
     return Promise.resolve(locale);
   }
   return _tableOf(locale).then(
     () => {
-      if (request === _latestRequest) _makeCurrent(locale, followDevice);
+      if (_requests.isLatest(request)) _makeCurrent(locale, followDevice);
       return locale;
     },
     (error: unknown) => {

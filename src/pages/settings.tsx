@@ -31,6 +31,7 @@ import {
 import { LayersPage } from './team/layers-page';
 import styles from './settings/settings.module.css';
 import { FixedText } from '../i18n/fixed-texts';
+import { createLatestGate } from '../utils/latest-gate';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) =>
@@ -153,7 +154,7 @@ export function Settings() {
   const [user, setUser] = useState<UserInfo | null>(null);
   const [setting, setSetting] = useState<UserSetting | null>(null);
   // Only the newest settings read may land: reads run after every save and can cross.
-  const settingTicket = useRef(0);
+  const [settingReplies] = useState(createLatestGate);
   // The screen belongs to one signed-in session; after its sign-out no reply may land.
   const session = useRef(signOutCount());
   const signedOut = () => session.current !== signOutCount();
@@ -183,9 +184,9 @@ export function Settings() {
 
   const _loadUserSetting = async (): Promise<void> => {
     if (signedOut()) return;
-    const ticket = ++settingTicket.current;
+    const ticket = settingReplies.begin();
     const reply = await UserApi.instance.getUserSetting();
-    if (ticket !== settingTicket.current || signedOut()) return;
+    if (!settingReplies.isLatest(ticket) || signedOut()) return;
     if (reply.code !== 0) {
       if (mounted.current) ToastUtil.show(reply.message);
       return;

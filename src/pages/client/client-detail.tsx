@@ -40,6 +40,7 @@ import { latestCheckInAt } from './client-detail.logic';
 import { addClientToRoute, isClientInCurrentRoute, refreshStopsQuietly } from './route-stops';
 import styles from './client-detail.module.css';
 import { FixedText } from '../../i18n/fixed-texts';
+import { createLatestGate } from '../../utils/latest-gate';
 
 function InfoRow({
   icon,
@@ -120,8 +121,8 @@ export function ClientDetail({ clientId }: { clientId: number }) {
   const [adding, setAdding] = useState(false);
   const layer = useMapLayerById(client?.layerId ?? Number.NaN);
   // Only the newest reload of a list may land.
-  const routesTicket = useRef(0);
-  const followUpsTicket = useRef(0);
+  const [routeReplies] = useState(createLatestGate);
+  const [followUpReplies] = useState(createLatestGate);
 
   const loadClientDetails = async () => {
     try {
@@ -140,9 +141,9 @@ export function ClientDetail({ clientId }: { clientId: number }) {
   };
 
   const loadClientRoutes = async () => {
-    const ticket = ++routesTicket.current;
+    const ticket = routeReplies.begin();
     const reply = await ClientApi.instance.getClientRoutes(clientId);
-    if (!mounted.current || ticket !== routesTicket.current) return;
+    if (!mounted.current || !routeReplies.isLatest(ticket)) return;
     if (reply.code !== 0) {
       ToastUtil.show(reply.message);
       return;
@@ -151,10 +152,10 @@ export function ClientDetail({ clientId }: { clientId: number }) {
   };
 
   const loadClientFollowUpLogs = async (): Promise<boolean> => {
-    const ticket = ++followUpsTicket.current;
+    const ticket = followUpReplies.begin();
     try {
       const reply = await ClientApi.instance.getFollowUpLogs(clientId);
-      if (!mounted.current || ticket !== followUpsTicket.current) return false;
+      if (!mounted.current || !followUpReplies.isLatest(ticket)) return false;
       if (reply.code !== 0) {
         ToastUtil.show(reply.message);
         return false;

@@ -11,6 +11,7 @@ import { useT } from '../../i18n/use-t';
 import { ModalCloseButton } from '../../widgets/common/modal-close-button';
 import { useMounted } from '../../widgets/use-mounted';
 import styles from './map-search.module.css';
+import { createLatestGate } from '../../utils/latest-gate';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -51,7 +52,7 @@ export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) 
   const [results, setResults] = useState<readonly Client[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the newest search may land: overlapping answers come back in any order.
-  const ticket = useRef(0);
+  const [searches] = useState(createLatestGate);
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -67,14 +68,14 @@ export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) 
   };
 
   const performSearch = async (keyword: string) => {
-    const mine = ++ticket.current;
+    const mine = searches.begin();
     if (keyword === '') {
       setResults([]);
       return;
     }
     try {
       const reply = await ClientApi.instance.getClients(GetClientsBody.search(keyword));
-      if (!mounted.current || mine !== ticket.current || isOpen?.() === false) return;
+      if (!mounted.current || !searches.isLatest(mine) || isOpen?.() === false) return;
       if (reply.code !== 0) {
         ToastUtil.show(reply.message);
         return;
@@ -101,7 +102,7 @@ export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) 
 
   const close = () => {
     cancelTimer();
-    ticket.current++;
+    searches.drop();
     setText('');
     setResults([]);
     onClose();

@@ -10,6 +10,7 @@ import { useCloseSheet } from '../../platform/navigation/navigator';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 import { useMounted } from '../../widgets/use-mounted';
 import styles from './search-address.module.css';
+import { createLatestGate } from '../../utils/latest-gate';
 
 /** Typing waits this long after the last change before it searches. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -44,7 +45,7 @@ export function SearchAddress({ initialText, onSelected, onClose }: Props) {
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Only the newest search may show its answer, whatever order the replies come in.
-  const newest = useRef(0);
+  const [searches] = useState(createLatestGate);
 
   useEffect(() => {
     const focus = setTimeout(
@@ -58,7 +59,7 @@ export function SearchAddress({ initialText, onSelected, onClose }: Props) {
   }, []);
 
   const performSearch = async (keyword: string) => {
-    const ticket = ++newest.current;
+    const ticket = searches.begin();
     if (keyword === '') {
       setResults([]);
       setLoading(false);
@@ -67,14 +68,14 @@ export function SearchAddress({ initialText, onSelected, onClose }: Props) {
     setLoading(true);
     try {
       const reply = await LocationApi.instance.searchAddress({ keyword });
-      if (!mounted.current || ticket !== newest.current) return;
+      if (!mounted.current || !searches.isLatest(ticket)) return;
       if (reply.code !== 0) ToastUtil.show(reply.message);
       else setResults(reply.data ?? []);
     } catch (error) {
       console.log(`Error searching an address: ${String(error)}`);
-      if (mounted.current && ticket === newest.current) ToastUtil.show(getT().SystemApiFailedToast);
+      if (mounted.current && searches.isLatest(ticket)) ToastUtil.show(getT().SystemApiFailedToast);
     } finally {
-      if (mounted.current && ticket === newest.current) setLoading(false);
+      if (mounted.current && searches.isLatest(ticket)) setLoading(false);
     }
   };
 
