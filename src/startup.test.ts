@@ -19,6 +19,11 @@ import {
 } from './startup';
 import { RouteNotifier } from './states/route-state';
 import { installPreferences, createMemoryPreferences } from './platform/preferences';
+import {
+  createFakeDeviceLocale,
+  installDeviceLocale,
+  resetDeviceLocale,
+} from './platform/device-locale';
 import { makeRoute, makeSetting, routeJson } from './test/fixtures';
 
 const BASE = 'http://service.test/app/';
@@ -70,6 +75,26 @@ describe('initializeAppLocale', () => {
       expect(
         log.mock.calls.filter((c) => String(c[0]).includes('Unsupported language')),
       ).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['zh-Hant', AppLocale.zhHant, 'AppLocale.zhHant'],
+    ['zh-TW', AppLocale.zhHans, 'AppLocale.zhHans'],
+    ['fr-FR', AppLocale.en, 'AppLocale.en'],
+  ])(
+    'without a cached setting a device in "%s" opens in %s and says so',
+    async (tag, locale, line) => {
+      installDeviceLocale(createFakeDeviceLocale([tag]));
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        await initializeAppLocale();
+        expect(LocaleSettings.currentLocale).toBe(locale);
+        expect(LocaleSettings.followsDevice).toBe(true);
+        expect(log).toHaveBeenCalledWith(`Using device language: ${line}`);
+      } finally {
+        resetDeviceLocale();
+      }
     },
   );
 

@@ -1,7 +1,7 @@
 import { BuildConfig } from './config/build-config';
 import { EnvConfig } from './config/env-config';
 import { UserStore } from './data/store/user-store';
-import { AppLocale, LocaleSettings } from './i18n/locale-settings';
+import { AppLocale, LocaleSettings, appLocaleName } from './i18n/locale-settings';
 import { initializeFirebaseCore } from './platform/firebase';
 import { restoreCurrentRoute, resumeStoredSession } from './states/session';
 
@@ -18,7 +18,7 @@ export async function initializeAppLocale(): Promise<void> {
     // Not a React hook: the locale holder's "follow the device" operation.
     // eslint-disable-next-line react-hooks/rules-of-hooks
     const locale = await LocaleSettings.useDeviceLocale();
-    console.log(`Using device language: ${locale}`);
+    console.log(`Using device language: ${appLocaleName(locale)}`);
     return;
   }
   const language = setting.language;
