@@ -4,12 +4,21 @@ import { bareListDecoder, objectDecoder } from './decoders';
 
 export type SearchAddressBody = { keyword: string };
 
-/** A coordinate as a plain decimal: `String` would write a tiny value as "1e-7". */
+/**
+ * A coordinate as a plain decimal: `String` writes a tiny value as "1.5e-7". Its digits are the
+ * shortest that read back as the number; only the point moves, so none is lost or rounded.
+ */
 function plainDecimal(value: number): string {
   const text = String(value + 0);
-  if (!/e/i.test(text)) return text;
-  const fixed = value.toFixed(12).replace(/\.?0+$/, '');
-  return fixed === '-0' ? '0' : fixed;
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (m === null) return text;
+  const [, sign = '', lead = '', fraction = '', exponent = '0'] = m;
+  const digits = lead + fraction;
+  const shift = Number(exponent);
+  if (shift < 0) return `${sign}0.${'0'.repeat(-shift - 1)}${digits}`;
+  const whole = shift + 1;
+  if (digits.length <= whole) return sign + digits.padEnd(whole, '0');
+  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
 }
 
 /** The combined coordinate text the service reads: longitude, a comma, latitude. */
