@@ -36,29 +36,17 @@ it('saves the chosen method with the text trimmed at both ends, then closes', as
   expect(sheetNames()).toEqual([]);
 });
 
-it('a follow-up with nothing typed is refused without a request', async () => {
+it.each([
+  { why: 'nothing typed', typed: '' },
+  { why: 'only blanks and line breaks', typed: '   {Enter}  ' },
+])('a follow-up of $why is refused without a request', async ({ typed }) => {
   await renderSheetHost({ layers: false });
   const user = userEvent.setup();
   void openIn(() => openAddFollowUp({ clientId: 101, method: 1 }));
+  if (typed !== '') await user.type(content(), typed);
   await user.click(doneButton());
   expect(toastText()).toBe('Please enter communication content');
   expect(sentBodies('client/AddFollowUpLog')).toEqual([]);
-  expect(sheetNames()).toEqual(['add-follow-up']);
-});
-
-it('a follow-up of only blanks and line breaks is sent as the empty text', async () => {
-  await renderSheetHost({ layers: false });
-  const user = userEvent.setup();
-  void openIn(() => openAddFollowUp({ clientId: 101, method: 1 }));
-  await user.type(content(), '   {Enter}  ');
-  await user.click(doneButton());
-  await waitFor(() =>
-    expect(sentBodies('client/AddFollowUpLog')).toEqual([
-      JSON.stringify({ client_id: 101, method: 1, content: '' }),
-    ]),
-  );
-  // The stand-in refuses an empty follow-up; the sheet shows its answer and keeps the text.
-  await waitFor(() => expect(toastText()).toBe('Please enter the follow-up'));
   expect(sheetNames()).toEqual(['add-follow-up']);
 });
 

@@ -78,12 +78,12 @@ export function AddFollowUp({ clientId, method, onDone }: Props) {
 
   const submit = async () => {
     if (busy.current) return;
-    // Only an empty field is refused; blanks alone go as the empty text, the service judges them.
-    if (content === '') {
+    const text = content.trim();
+    // Blanks alone say nothing: refused like an empty text rather than sent as one.
+    if (text === '') {
       ToastUtil.show(t.FollowUpContentEmptyToast);
       return;
     }
-    const text = content.trim();
     busy.current = true;
     setSubmitting(true);
     try {
