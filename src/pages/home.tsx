@@ -23,20 +23,23 @@ type Tab = {
 
 const ICON_SIZE = 22;
 
-const loadMapPage = () => import('./map/map-page');
-
-/** Fetches the map tab's code and its map ahead of the shell, for a start with a token. */
-export function preloadMapScreen(): void {
-  void loadMapPage();
-  void preloadMapBackend();
-}
-
 // Each tab's code loads when the tab is first built: the map once the token test passed,
 // the others when the browser is next idle, or at their first visit if that comes first.
-const MapPage = lazyPage(async () => (await loadMapPage()).MapPage);
+const MapPage = lazyPage(async () => (await import('./map/map-page')).MapPage);
 const Clients = lazyPage(async () => (await import('./home/tab-placeholders')).Clients);
 const Routes = lazyPage(async () => (await import('./route/routes')).Routes);
 const Settings = lazyPage(async () => (await import('./settings')).Settings);
+
+// Set when start-up found a token before the shell was built: the shell then builds the map
+// with its first frame, as the token test will let it.
+let tokenSeenAtStart = false;
+
+/** Fetches the map tab's code and its map ahead of the shell, for a start with a token. */
+export function preloadMapScreen(): void {
+  tokenSeenAtStart = true;
+  MapPage.preload().catch(() => undefined);
+  void preloadMapBackend();
+}
 
 const TABS: readonly Tab[] = [
   {
@@ -90,7 +93,7 @@ export function Home() {
   const t = useT();
   const [index, setIndex] = useState(0);
   // No tab is built before the token test: a signed-out start goes to sign-in without the map.
-  const [signedIn, setSignedIn] = useState(false);
+  const [signedIn, setSignedIn] = useState(() => tokenSeenAtStart);
 
   useEffect(() => {
     let shown = true;
