@@ -15,15 +15,19 @@ describe('UserInfo', () => {
     ['an avatar given as a number', { avatar: 5 }],
     ['a username given as a list', { username: ['amy'] }],
     ['no creation time', { created_at: null }],
-    ['a null avatar', { avatar: null }],
-    ['no avatar', { avatar: undefined }],
-    ['a null username', { username: null }],
   ])('refuses a user with %s', (_, overrides) => {
     expect(() => UserInfo.fromJson(userInfoJson(overrides))).toThrow(DecodeError);
   });
 
-  it('reads an empty avatar as a user without a picture', () => {
-    expect(UserInfo.fromJson(userInfoJson({ avatar: '' })).avatar).toBe('');
+  // Google accounts without a photo or name are signed in with nulls, e-mail accounts with no
+  // photo at all: the service handing those back must not fail every sign-in.
+  it.each([
+    ['a null avatar', { avatar: null }, 'avatar'],
+    ['no avatar', { avatar: undefined }, 'avatar'],
+    ['a null username', { username: null }, 'username'],
+    ['an empty avatar', { avatar: '' }, 'avatar'],
+  ])('reads %s as the empty text', (_, overrides, field) => {
+    expect(UserInfo.fromJson(userInfoJson(overrides))).toMatchObject({ [field]: '' });
   });
 
   it('is new up to 60 seconds after the account was created', () => {

@@ -2,6 +2,7 @@ import {
   asJsonObject,
   optionalInt,
   optionalObject,
+  optionalString,
   requiredId,
   requiredInt,
   requiredObject,
@@ -14,7 +15,7 @@ export type UserInfo = {
   id: number;
   teamId: number;
   username: string;
-  /** Picture address; the service sends the empty text for a user without one. */
+  /** Picture address; the empty text when the user has none. */
   avatar: string;
   email: string;
   isAdmin: number;
@@ -25,14 +26,21 @@ export type UserInfo = {
   createdAt: number;
 };
 
+// The app itself signs Google users in with a null photo or name and e-mail users with neither,
+// so the service can echo them back as null: read that as the empty text rather than refusing
+// the sign-in. Another kind still fails.
+function textOrEmpty(o: Record<string, unknown>, key: string): string {
+  return optionalString(o, key) ?? '';
+}
+
 export const UserInfo = {
   fromJson: (json: unknown): UserInfo => {
     const o = asJsonObject(json, 'UserInfo');
     return {
       id: requiredId(o, 'id'),
       teamId: requiredId(o, 'team_id'),
-      username: requiredString(o, 'username'),
-      avatar: requiredString(o, 'avatar'),
+      username: textOrEmpty(o, 'username'),
+      avatar: textOrEmpty(o, 'avatar'),
       email: requiredString(o, 'email'),
       isAdmin: requiredInt(o, 'is_admin'),
       isTeamOwner: requiredInt(o, 'is_team_owner'),
