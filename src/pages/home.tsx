@@ -7,12 +7,10 @@ import { NavigationService } from '../states/navigation-service';
 import { preloadMapBackend } from '../platform/map/preload';
 import { PageView } from './home/page-view';
 import { lazyPage } from './lazy-page';
-import {
-  DirectionsRounded,
-  FolderSharedRounded,
-  MapRounded,
-  SettingsRounded,
-} from './home/tab-icons';
+import { DirectionsRounded } from '../common/icons/directions-rounded';
+import { FolderSharedRounded } from '../common/icons/folder-shared-rounded';
+import { MapRounded } from '../common/icons/map-rounded';
+import { SettingsRounded } from '../common/icons/settings-rounded';
 import styles from './home/home.module.css';
 
 type Tab = {

@@ -9,7 +9,7 @@ import type { NavigatorController } from '../platform/navigation/navigator-contr
 import { useRootNavigator } from '../platform/navigation/navigator';
 import { startLoginSession } from '../states/session';
 import { AccountFooter, OutlinedSubmitButton } from './login/account-buttons';
-import { MailOutline } from './login/account-icons';
+import { MailOutline } from '../common/icons/mail-outline';
 import { AuthField, PasswordField } from './login/auth-field';
 import { AppLogo, GoogleMark } from './login/brand-marks';
 import { BusyOverlay } from './login/busy-overlay';

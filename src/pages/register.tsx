@@ -7,7 +7,9 @@ import type { NavigatorController } from '../platform/navigation/navigator-contr
 import { useNavigator, useRootNavigator } from '../platform/navigation/navigator';
 import { startRegisteredSession } from '../states/session';
 import { AccountFooter, FilledSubmitButton } from './login/account-buttons';
-import { ArrowBackIosNew, MailOutline, PersonOutline } from './login/account-icons';
+import { ArrowBackIosNew } from '../common/icons/arrow-back-ios-new';
+import { MailOutline } from '../common/icons/mail-outline';
+import { PersonOutline } from '../common/icons/person-outline';
 import { AuthField, PasswordField } from './login/auth-field';
 import { AppLogo } from './login/brand-marks';
 import { BusyOverlay } from './login/busy-overlay';

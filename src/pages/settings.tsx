@@ -19,7 +19,7 @@ import { DeleteConfirmModal } from '../widgets/modal/delete-confirm-modal';
 import { SelectionModal } from '../widgets/modal/selection-modal';
 import { useMounted } from '../widgets/use-mounted';
 import { openRouteSetPage, ROUTE_SET_DEFAULTS_MODE } from './route/route-set-page';
-import { ContentCopyRounded } from './settings/settings-icons';
+import { ContentCopyRounded } from '../common/icons/content-copy-rounded';
 import {
   distanceUnitOptions,
   formatLoginMethod,

@@ -28,14 +28,14 @@ export function SvgIcon({
   );
 }
 
-/** A line icon: rounded strokes in the icon's colour, no fill. */
+/** A line icon: rounded strokes in the icon's colour, no fill; 1.9 is the app's usual line. */
 export function OutlineIcon({
   size,
   color = 'currentColor',
   className,
-  strokeWidth,
+  strokeWidth = 1.9,
   children,
-}: IconProps & { strokeWidth: number; children: ReactNode }) {
+}: IconProps & { strokeWidth?: number; children: ReactNode }) {
   return (
     <SvgIcon
       size={size}
@@ -46,6 +46,20 @@ export function OutlineIcon({
       strokeLinecap="round"
       strokeLinejoin="round"
     >
+      {children}
+    </SvgIcon>
+  );
+}
+
+/** A solid icon: every shape filled in the icon's colour. */
+export function FilledIcon({
+  size,
+  color = 'currentColor',
+  className,
+  children,
+}: IconProps & { children: ReactNode }) {
+  return (
+    <SvgIcon size={size} className={className} fill={color}>
       {children}
     </SvgIcon>
   );

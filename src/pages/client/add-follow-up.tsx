@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { EmailIcon, MeetingRoomIcon, PhoneIcon } from '../../common/icons/client-icons';
+import { EmailIcon, MeetingRoomIcon, PhoneIcon } from '../../common/icons/filled-icons';
 import { ToastUtil } from '../../common/toast/toast-util';
 import { ClientApi } from '../../data/api/client-api';
 import type { Localized } from '../../i18n/localized';

@@ -4,19 +4,17 @@ import type { FollowUpLog } from '../../data/models/follow-up';
 import type { ClientRoute } from '../../data/models/route';
 import { useT } from '../../i18n/use-t';
 import { formatTimeStyle2 } from '../../utils/format';
-import {
-  CancelIcon,
-  CheckCircleIcon,
-  EmailIcon,
-  HandshakeIcon,
-  HelpIcon,
-  NoteIcon,
-  NumberedListIcon,
-  PendingActionsIcon,
-  PersonIcon,
-  PhoneIcon,
-  ScheduleIcon,
-} from './client-icons';
+import { CancelIcon } from '../../common/icons/cancel-icon';
+import { CheckCircleIcon } from '../../common/icons/check-circle-icon';
+import { EmailLine } from '../../common/icons/email-line';
+import { HandshakeIcon } from '../../common/icons/handshake-icon';
+import { HelpIcon } from '../../common/icons/help-icon';
+import { NoteIcon } from '../../common/icons/note-icon';
+import { NumberedListIcon } from '../../common/icons/numbered-list-icon';
+import { PendingActionsIcon } from '../../common/icons/pending-actions-icon';
+import { PersonLine } from '../../common/icons/person-line';
+import { PhoneLine } from '../../common/icons/phone-line';
+import { ScheduleIcon } from '../../common/icons/schedule-icon';
 import { statusLook, type StatusLook } from './client-detail.logic';
 import styles from './client-detail.module.css';
 
@@ -26,13 +24,13 @@ const HINT = 'var(--color-hint)';
 function methodIcon(method: number): ReactNode {
   switch (method) {
     case 1:
-      return <PhoneIcon size={16} color={PRIMARY} />;
+      return <PhoneLine size={16} color={PRIMARY} />;
     case 2:
-      return <EmailIcon size={16} color={PRIMARY} />;
+      return <EmailLine size={16} color={PRIMARY} />;
     case 3:
       return <HandshakeIcon size={16} color={PRIMARY} />;
     default:
-      return <PersonIcon size={16} color={PRIMARY} />;
+      return <PersonLine size={16} color={PRIMARY} />;
   }
 }
 

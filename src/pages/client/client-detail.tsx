@@ -23,18 +23,16 @@ import { RefreshList } from '../../widgets/common/refresh-list';
 import { useMounted } from '../../widgets/use-mounted';
 import { openAddFollowUp } from './add-follow-up';
 import { openClientForm } from './client-form';
-import {
-  AddRoadIcon,
-  ArrowBackIcon,
-  EditIcon,
-  EmailIcon,
-  LayersIcon,
-  NavigationIcon,
-  NoteIcon,
-  PhoneIcon,
-  PlaceIcon,
-  WorkHistoryIcon,
-} from './client-icons';
+import { AddRoadIcon } from '../../common/icons/add-road-icon';
+import { ArrowBackIcon } from '../../common/icons/arrow-back-icon';
+import { EditRounded } from '../../common/icons/edit-rounded';
+import { EmailLine } from '../../common/icons/email-line';
+import { LayersIcon } from '../../common/icons/layers-icon';
+import { NavigationLine } from '../../common/icons/navigation-line';
+import { NoteIcon } from '../../common/icons/note-icon';
+import { PhoneLine } from '../../common/icons/phone-line';
+import { PlaceLine } from '../../common/icons/place-line';
+import { WorkHistoryIcon } from '../../common/icons/work-history-icon';
 import { FollowUpCard, RouteCard } from './client-detail-rows';
 import { latestCheckInAt } from './client-detail.logic';
 import { addClientToRoute, isClientInCurrentRoute, refreshStopsQuietly } from './route-stops';
@@ -272,7 +270,7 @@ export function ClientDetail({ clientId }: { clientId: number }) {
         </button>
         <h1 className={styles.title}>{t.ClientDetails}</h1>
         <button type="button" className={styles.barButton} aria-label={t.Edit} onClick={edit}>
-          <EditIcon size={20} color={hint} />
+          <EditRounded size={20} color={hint} />
         </button>
       </header>
       {loading || !client ? (
@@ -289,10 +287,10 @@ export function ClientDetail({ clientId }: { clientId: number }) {
               </div>
             ) : null}
             <div className={styles.rows}>
-              <InfoRow icon={<EmailIcon size={18} />} label={t.Email} value={client.email} />
+              <InfoRow icon={<EmailLine size={18} />} label={t.Email} value={client.email} />
               {client.phone ? (
                 <InfoRow
-                  icon={<PhoneIcon size={18} />}
+                  icon={<PhoneLine size={18} />}
                   label={t.PhoneNumber}
                   value={client.phone}
                 />
@@ -304,7 +302,7 @@ export function ClientDetail({ clientId }: { clientId: number }) {
                 <InfoRow icon={<NoteIcon size={18} />} label={t.Note} value={client.note} wrap />
               ) : null}
               <InfoRow
-                icon={<PlaceIcon size={18} />}
+                icon={<PlaceLine size={18} />}
                 label={t.Address}
                 value={client.address}
                 wrap
@@ -312,17 +310,17 @@ export function ClientDetail({ clientId }: { clientId: number }) {
             </div>
             <div className={styles.quickActions}>
               <QuickAction
-                icon={<PhoneIcon size={16} />}
+                icon={<PhoneLine size={16} />}
                 label={t.Call}
                 onTap={() => void makePhoneCall()}
               />
               <QuickAction
-                icon={<EmailIcon size={16} />}
+                icon={<EmailLine size={16} />}
                 label={t.Email}
                 onTap={() => void sendEmail()}
               />
               <QuickAction
-                icon={<NavigationIcon size={16} />}
+                icon={<NavigationLine size={16} />}
                 label={t.Navigate}
                 onTap={() => void navigate()}
               />

@@ -5,7 +5,7 @@ import {
   PersonIcon,
   PhoneIcon,
   PlaceIcon,
-} from '../../common/icons/client-icons';
+} from '../../common/icons/filled-icons';
 import { KeyboardArrowRightRounded } from '../../common/icons/keyboard-arrow-right-rounded';
 import { ToastUtil } from '../../common/toast/toast-util';
 import { ClientImportance } from '../../constants/client-importance';

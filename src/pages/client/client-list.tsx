@@ -27,15 +27,13 @@ import { showPullDownMenu, type MenuEntry } from '../../widgets/popup/popup-stat
 import { openClientForm } from './client-form';
 import { pickAndImportFile } from './pick-and-import-file';
 import { ClientDetail } from './client-detail';
-import {
-  AddIcon,
-  DeleteIcon,
-  EditIcon,
-  FileIcon,
-  MoreVertIcon,
-  PersonAddIcon,
-  SalesforcePicture,
-} from './client-icons';
+import { AddRounded } from '../../common/icons/add-rounded';
+import { DeleteLine } from '../../common/icons/delete-line';
+import { EditRounded } from '../../common/icons/edit-rounded';
+import { FileIcon } from '../../common/icons/file-icon';
+import { MoreVertIcon } from '../../common/icons/more-vert-icon';
+import { PersonAddLine } from '../../common/icons/person-add-line';
+import { SalesforcePicture } from './salesforce-picture';
 import { ClientBook, type ClientItem } from './client-list.logic';
 import { addClientToRoute, refreshStopsQuietly } from './route-stops';
 import styles from './client-list.module.css';
@@ -95,7 +93,7 @@ export function AddMethodOptions({
         <ImportOption
           title={t.AddManually}
           description={t.AddManuallyLabel}
-          picture={<PersonAddIcon size={icon} color={primary} />}
+          picture={<PersonAddLine size={icon} color={primary} />}
           onTap={actions.onAddManually}
         />
       )}
@@ -296,19 +294,19 @@ export function Clients() {
     return [
       {
         label: tt.Edit,
-        icon: <EditIcon size={20} />,
+        icon: <EditRounded size={20} />,
         onSelect: () => void openClientForm({ clientId: client.id, onSaved: reload }),
       },
       {
         label: tt.Add,
         subtitle: tt.AddToRoute,
-        icon: <PersonAddIcon size={20} />,
+        icon: <PersonAddLine size={20} />,
         onSelect: () => void addToRoute(client),
       },
       'divider',
       {
         label: tt.Delete,
-        icon: <DeleteIcon size={20} />,
+        icon: <DeleteLine size={20} />,
         destructive: true,
         onSelect: () => deleteClient(client),
       },
@@ -387,7 +385,7 @@ export function Clients() {
       <div className={styles.body}>{body}</div>
       {showList ? (
         <button type="button" className={styles.fab} aria-label={t.AddClient} onClick={addClient}>
-          <AddIcon size={24} color="var(--color-on-primary)" />
+          <AddRounded weight={2.4} size={24} color="var(--color-on-primary)" />
         </button>
       ) : null}
     </div>

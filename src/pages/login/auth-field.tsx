@@ -1,5 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { LockOutline, VisibilityOffOutline, VisibilityOutline } from './account-icons';
+import { LockOutline } from '../../common/icons/lock-outline';
+import { VisibilityOffOutline } from '../../common/icons/visibility-off-outline';
+import { VisibilityOutline } from '../../common/icons/visibility-outline';
 import styles from './account.module.css';
 
 type Props = {

@@ -9,7 +9,7 @@ import {
   NotesIcon,
   PhoneIcon,
   PlaceIcon,
-} from '../../common/icons/client-icons';
+} from '../../common/icons/filled-icons';
 import { showAlertModal } from '../../common/modal/modal-bottom-sheet';
 import { AppStyle } from '../../common/style';
 import { ToastUtil } from '../../common/toast/toast-util';

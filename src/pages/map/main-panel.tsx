@@ -1,4 +1,4 @@
-import { HistoryIcon, PersonAddIcon, SearchIcon } from '../../common/icons/client-icons';
+import { HistoryIcon, PersonAddIcon, SearchIcon } from '../../common/icons/filled-icons';
 import { Client } from '../../data/models/client';
 import { useT } from '../../i18n/use-t';
 import { useRecentlyViewedClients } from '../../states/recently-viewed-state';

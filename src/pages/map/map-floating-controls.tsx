@@ -7,8 +7,8 @@ import { useT } from '../../i18n/use-t';
 import { useCurrentRouteClient, useRoute, useRouteClients } from '../../states/route-state';
 import type { PanelController } from '../../widgets/packages/multi-panel/panel-controller';
 import type { PanelState } from '../../widgets/packages/multi-panel/multi-panel.logic';
-import { LayersRounded } from '../team/layer-icons';
-import { RefreshIcon } from '../route/route-icons';
+import { LayersRounded } from '../../common/icons/layers-rounded';
+import { RefreshIcon } from '../../common/icons/refresh-icon';
 import {
   floatingControlsBottom,
   shownFloatingControls,
@@ -18,7 +18,7 @@ import styles from './map-floating-controls.module.css';
 
 function TravelIcon(props: IconProps) {
   return (
-    <OutlineIcon {...props} strokeWidth={1.9}>
+    <OutlineIcon {...props}>
       <path d="M5 19c0-6 14-4 14-11" />
       <circle cx="5" cy="19" r="2" />
       <path d="M16 3h5v5" />

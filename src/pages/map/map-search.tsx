@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PersonIcon, SearchIcon } from '../../common/icons/client-icons';
+import { PersonIcon, SearchIcon } from '../../common/icons/filled-icons';
 import { showFullModal } from '../../common/modal/modal-bottom-sheet';
 import { isModalOpen } from '../../common/modal/modal-host-state';
 import type { ModalHandle } from '../../common/modal/modal-host-state';

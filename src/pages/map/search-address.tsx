@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ToastUtil } from '../../common/toast/toast-util';
-import { ArrowForwardIosIcon, SearchIcon } from '../../common/icons/client-icons';
+import { ArrowForwardIosIcon, SearchIcon } from '../../common/icons/filled-icons';
 import { CloseRounded } from '../../common/icons/close-rounded';
 import { LocationApi } from '../../data/api/location-api';
 import type { Location } from '../../data/models/location';

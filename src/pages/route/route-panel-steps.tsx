@@ -10,7 +10,10 @@ import { DeleteConfirmModal } from '../../widgets/modal/delete-confirm-modal';
 import { showActionSheet, showPullDownMenu } from '../../widgets/popup/popup-state';
 import { RouteScrollKey } from '../map/route-panel-callbacks';
 import type { RoutePanelActionContext } from '../map/route-panel-actions';
-import { AddBox, DeleteIcon, FileIcon, RefreshIcon } from './route-icons';
+import { AddBox } from '../../common/icons/add-box';
+import { BinLine } from '../../common/icons/bin-line';
+import { PageLine } from '../../common/icons/page-line';
+import { RefreshIcon } from '../../common/icons/refresh-icon';
 import { afterRouteDeleted, sessionGuard } from './route-steps';
 import { openClientForm } from './sheet-openers';
 import { FixedText } from '../../i18n/fixed-texts';
@@ -144,13 +147,13 @@ export function openRouteMenu(context: RoutePanelActionContext): void {
     { label: t.ResetRoute, icon: <RefreshIcon size={20} />, onSelect: () => void resetRoute() },
     {
       label: t.ExportRoute,
-      icon: <FileIcon size={20} />,
+      icon: <PageLine size={20} />,
       onSelect: () => void exportRoute(context),
     },
     'divider',
     {
       label: t.Delete,
-      icon: <DeleteIcon size={20} />,
+      icon: <BinLine size={20} />,
       destructive: true,
       onSelect: () => {
         if (shown) confirmDeleteRoute(shown);

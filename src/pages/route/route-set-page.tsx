@@ -14,7 +14,9 @@ import { AppButton } from '../../widgets/common/app-button';
 import { ModalHeader } from '../../widgets/common/modal-header';
 import { SelectionModal } from '../../widgets/modal/selection-modal';
 import { useMounted } from '../../widgets/use-mounted';
-import { ClearIcon, MyLocation, RepeatIcon } from './route-icons';
+import { ClearIcon } from '../../common/icons/clear-icon';
+import { MyLocation } from '../../common/icons/my-location';
+import { RepeatIcon } from '../../common/icons/repeat-icon';
 import {
   defaultsBody,
   initialRouteSetValues,

@@ -14,7 +14,9 @@ import { DeleteConfirmModal } from '../../widgets/modal/delete-confirm-modal';
 import { showPullDownMenu } from '../../widgets/popup/popup-state';
 import { useMounted } from '../../widgets/use-mounted';
 import { NoRoutesPicture } from './empty-pictures';
-import { DeleteIcon, MapIcon, MoreVert } from './route-icons';
+import { BinLine } from '../../common/icons/bin-line';
+import { MapRounded } from '../../common/icons/map-rounded';
+import { MoreVertIcon } from '../../common/icons/more-vert-icon';
 import { nextRoutesPage, withoutRoute, withPage } from './routes.logic';
 import { afterRouteDeleted } from './route-steps';
 import styles from './routes.module.css';
@@ -150,13 +152,13 @@ export function Routes() {
     showPullDownMenu(anchor, [
       {
         label: t.ViewOnMap,
-        icon: <MapIcon size={20} />,
+        icon: <MapRounded size={20} />,
         onSelect: () => void viewRouteInMap(route),
       },
       'divider',
       {
         label: t.Delete,
-        icon: <DeleteIcon size={20} />,
+        icon: <BinLine size={20} />,
         destructive: true,
         onSelect: () => confirmDelete(route),
       },
@@ -204,7 +206,7 @@ export function Routes() {
                       aria-haspopup="menu"
                       onClick={(e) => openMenu(e.currentTarget, route)}
                     >
-                      <MoreVert size={20} color="var(--color-hint, #64748b)" />
+                      <MoreVertIcon size={20} color="var(--color-hint, #64748b)" />
                     </button>
                   </div>
                   {route.status > 0 && (

@@ -15,7 +15,8 @@ import { RefreshList, type LoadOutcome } from '../../widgets/common/refresh-list
 import { Tag } from '../../widgets/common/tag';
 import { useMounted } from '../../widgets/use-mounted';
 import { NoClientsPicture } from './empty-pictures';
-import { SearchIcon, TipsIcon } from './route-icons';
+import { SearchRounded } from '../../common/icons/search-rounded';
+import { TipsIcon } from '../../common/icons/tips-icon';
 import { clientIdsInRoute, pickedClients } from './select-client.logic';
 import { openClientForm } from './sheet-openers';
 import styles from './select-client.module.css';
@@ -227,7 +228,7 @@ export function SelectClient({ onClientsSelected }: Props) {
         </div>
       )}
       <label className={styles.search}>
-        <SearchIcon size={20} color="var(--input-icon-color, #94a3b8)" />
+        <SearchRounded weight={1.9} size={20} color="var(--input-icon-color, #94a3b8)" />
         <input
           type="search"
           value={keyword}

@@ -6,7 +6,8 @@ import { useCloseSheet } from '../../platform/navigation/navigator';
 import { FormModalHeader } from '../../widgets/common/form-modal-header';
 import { LoadingIndicator } from '../../widgets/common/loading-indicator';
 import { useMounted } from '../../widgets/use-mounted';
-import { DescriptionRounded, LayersRounded } from './layer-icons';
+import { DescriptionRounded } from '../../common/icons/description-rounded';
+import { LayersRounded } from '../../common/icons/layers-rounded';
 import styles from './layer-form.module.css';
 
 type Props = {

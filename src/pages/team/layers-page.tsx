@@ -16,13 +16,11 @@ import { ActionPane, Slidable } from '../../widgets/packages/slidable-action/sli
 import { SlidableAction } from '../../widgets/packages/slidable-action/slidable-action';
 import { useMounted } from '../../widgets/use-mounted';
 import { LayerForm } from './layer-form';
-import {
-  DeleteRounded,
-  EditRounded,
-  PeopleRounded,
-  ScheduleRounded,
-  StarRounded,
-} from './layer-icons';
+import { DeleteRounded } from '../../common/icons/delete-rounded';
+import { EditRounded } from '../../common/icons/edit-rounded';
+import { PeopleRounded } from '../../common/icons/people-rounded';
+import { ScheduleRounded } from '../../common/icons/schedule-rounded';
+import { StarRounded } from '../../common/icons/star-rounded';
 import { layerActionsOf, layerCreatedDay } from './layers.logic';
 import styles from './layers-page.module.css';
 import { FixedText } from '../../i18n/fixed-texts';

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { SvgIcon, type IconProps } from './svg-icon';
+import { FilledIcon, type IconProps } from './svg-icon';
 
+/** The solid glyphs are one path each. */
 function filled(path: string): (props: IconProps) => ReactNode {
-  return function FilledIcon({ size, color = 'currentColor', className }: IconProps) {
+  return function FilledPathIcon(props: IconProps) {
     return (
-      <SvgIcon size={size} className={className} fill={color}>
+      <FilledIcon {...props}>
         <path d={path} />
-      </SvgIcon>
+      </FilledIcon>
     );
   };
 }
