@@ -147,11 +147,10 @@ describe('RouteSetPage in route mode', () => {
 
     await waitFor(() => expect(bodies('user/SaveUserSetting')).toHaveLength(1));
     const point = '{"name":"Office","address":"1 Main St","location":"-0.1,51.5"}';
-    expect(JSON.parse(bodies('user/SaveUserSetting')[0]!)).toEqual({
-      start_location: point,
-      end_location: point,
-      end_type: 1,
-    });
+    // The wire text itself, so the key order counts too.
+    expect(bodies('user/SaveUserSetting')[0]).toBe(
+      JSON.stringify({ start_location: point, end_location: point, end_type: 1 }),
+    );
     expect(JSON.parse(bodies('route/SaveRouteSet')[0]!)).toMatchObject({
       start_name: 'Office',
       start_location: '-0.1,51.5',

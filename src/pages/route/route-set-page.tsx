@@ -166,10 +166,12 @@ export function RouteSetPage({ mode }: Props) {
 
   return (
     <div className={styles.sheet}>
-      <ModalHeader
-        title={defaultsMode ? t.RouteDefaultSettings : t.RouteDetails}
-        onClose={() => close()}
-      />
+      <div className={styles.header}>
+        <ModalHeader
+          title={defaultsMode ? t.RouteDefaultSettings : t.RouteDetails}
+          onClose={() => close()}
+        />
+      </div>
       <div className={styles.body}>
         <h3 className={styles.section}>{t.Start}</h3>
         <button type="button" className={styles.card} onClick={selectStart}>

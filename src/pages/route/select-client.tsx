@@ -211,7 +211,9 @@ export function SelectClient({ onClientsSelected }: Props) {
 
   return (
     <div className={styles.sheet}>
-      <ModalHeader title={t.SelectClientToAddRoute} onClose={() => close()} />
+      <div className={styles.header}>
+        <ModalHeader title={t.SelectClientToAddRoute} onClose={() => close()} />
+      </div>
       {!tipHidden && (
         <div className={styles.tip}>
           <TipsIcon size={20} color="var(--color-primary, #2563eb)" />
