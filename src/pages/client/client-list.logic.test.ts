@@ -131,12 +131,13 @@ describe('paging the client book', () => {
     // Nothing runs side by side: the refresh waits for the page in flight.
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     answer(1, rows(20, 'z'));
-    await more;
     await flush();
     expect(book.getSnapshot().tags).toEqual(['A']);
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
     answer(2, rows(3, 'm'));
     expect(await refresh).toBe(true);
+    // The dropped load-more reports the refresh's outcome, not a failure.
+    expect(await more).toBe(true);
     expect(book.getSnapshot()).toMatchObject({ tags: ['M'], hasMore: false, nextPage: 2 });
   });
 

@@ -85,18 +85,25 @@ export class ClientBook {
 
   /** Page 1 (refresh) or the next page; resolves true when the list took a reply. */
   load({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
+    if (!isRefresh) {
+      // A load-more dropped for a refresh has not failed: the refresh's outcome is the answer.
+      return this.loadMore().then((ok) => (ok || !this.queuedRefresh ? ok : this.queuedRefresh));
+    }
+    this.replies.drop();
     if (this.running) {
-      if (!isRefresh) return this.running;
-      this.replies.drop();
       this.queuedRefresh ??= this.running.then(() => {
         this.queuedRefresh = null;
         return this.start(true);
       });
       return this.queuedRefresh;
     }
-    if (!isRefresh && !this.snapshot.hasMore) return Promise.resolve(false);
-    if (isRefresh) this.replies.drop();
-    return this.start(isRefresh);
+    return this.start(true);
+  }
+
+  private loadMore(): Promise<boolean> {
+    if (this.running) return this.running;
+    if (!this.snapshot.hasMore) return Promise.resolve(false);
+    return this.start(false);
   }
 
   private start(isRefresh: boolean): Promise<boolean> {

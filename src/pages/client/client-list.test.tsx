@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db, DEMO_TOKEN, scriptFault } from '../../../dev/service/state';
@@ -93,6 +93,33 @@ describe('client list tab', { timeout: 15_000 }, () => {
     expect(tags[tags.length - 1]).toBe('#');
     reachEnd();
     expect(pagesAsked()).toHaveLength(2);
+  });
+
+  it('runs a pull to refresh asked for during a load-more after it, and the late page never lands', async () => {
+    await openClientsTab();
+    await screen.findByRole('button', { name: 'Alfie Mitchell' });
+    scriptFault('client/GetClients', { delayMs: 200, times: 1 });
+    reachEnd();
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
+    // Pull the list down while page 2 is still on its way.
+    const list = document.querySelector('[data-scroller]');
+    if (!list) throw new Error('no list');
+    await act(async () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 500 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    await waitFor(() => expect(pagesAsked()).toHaveLength(3));
+    expect(pagesAsked()).toEqual([
+      '{"page":1,"pageSize":20}',
+      '{"page":2,"pageSize":20}',
+      '{"page":1,"pageSize":20}',
+    ]);
+    await waitFor(() => expect(screen.getByTestId('load-more').textContent).toBe('Pull to load'));
+    // Only page 1 is listed: page 2's letters never came in.
+    expect(barTags()).not.toContain('W');
+    expect(document.querySelectorAll('[data-row-index]').length).toBeLessThanOrEqual(20);
   });
 
   it('keeps its list when the user switches tabs and back', async () => {
