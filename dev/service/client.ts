@@ -10,9 +10,13 @@ function teamClients(account: AccountRecord): ClientRecord[] {
   return db.clients.filter((c) => c.team_id === account.user.team_id && c.deleted_at === null);
 }
 
+// One collator for every compare: a locale-taking localeCompare builds one per call, which made
+// each page of a 5,000-client book take close to half a second.
+const collator = new Intl.Collator('en', { sensitivity: 'base' });
+
 function byName(a: ClientRecord, b: ClientRecord): number {
   const name = (c: ClientRecord) => `${c.first_name} ${c.last_name}`;
-  return name(a).localeCompare(name(b), 'en', { sensitivity: 'base' }) || a.id - b.id;
+  return collator.compare(name(a), name(b)) || a.id - b.id;
 }
 
 function ownClient(account: AccountRecord, id: number): ClientRecord | undefined {

@@ -40,7 +40,9 @@ import styles from './client-list.module.css';
 import { FixedText } from '../../i18n/fixed-texts';
 
 const HEADER_HEIGHT = 40;
-const CARD_HEIGHT_GUESS = 72;
+// A card with its one-line name and address (56) and the space between cards (8): a right guess
+// spares a second layout pass for every row that comes into view.
+const CARD_HEIGHT_GUESS = 64;
 
 export type AddActions = {
   onAddManually: () => void;
