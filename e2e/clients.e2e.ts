@@ -1,33 +1,9 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { signInDemo, serviceCall as call, demoToken } from './support/demo';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
-import { APP_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
-
-type Envelope = { code: number; data: unknown };
-
-async function call(path: string, body: unknown, token: string): Promise<Envelope> {
-  const res = await fetch(`${SERVICE_URL}/app/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Access-Token': token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${SERVICE_URL}/app/user/EmailLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const reply = (await res.json()) as Envelope;
-  const token = (reply.data as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string') throw new Error('demo sign-in failed');
-  return token;
-}
 
 type ServiceClient = { id: number; first_name: string; last_name: string; note: string | null };
 
@@ -110,10 +86,7 @@ it('adds a client by address, opens it from its pin, follows it up, edits it and
   const demoClients = await mapClients(token);
   const context = await phoneContext(browser());
   const page = await context.newPage();
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.locator('[data-map-backend="leaflet"]').waitFor();
   await expect.poll(async () => (await shownMarkerIds(page)).length, { timeout: 10_000 }).toBe(30);
   await page.waitForTimeout(1200);

@@ -1,31 +1,10 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { signInDemo, serviceCall as call, demoToken } from './support/demo';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
 import { expectTappable } from './support/hit';
-import { APP_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
-
-type Envelope = { code: number; data: unknown };
-
-async function call(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers['Access-Token'] = token;
-  const res = await fetch(`${SERVICE_URL}/app/${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function demoToken(): Promise<string> {
-  const reply = await call('user/EmailLogin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-  const token = (reply.data as { token?: unknown } | null)?.token;
-  if (reply.code !== 0 || typeof token !== 'string') throw new Error('demo sign-in failed');
-  return token;
-}
 
 type DemoClient = { id: number; first_name: string; last_name: string; layer_id: number };
 
@@ -47,10 +26,7 @@ const shownPanel = (page: Page, id: string) =>
   page.locator(`[data-panel-id="${id}"][aria-hidden="false"]`);
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.locator('[data-map-backend="leaflet"]').waitFor();
   await expect.poll(async () => (await clientPins(page)).length, { timeout: 10_000 }).toBe(30);
 }

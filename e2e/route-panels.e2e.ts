@@ -1,33 +1,9 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { signInDemo, serviceCall as call, demoToken } from './support/demo';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
-import { APP_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
-
-type Envelope = { code: number; message: string; data: unknown };
-
-async function call(path: string, body: unknown, token: string): Promise<Envelope> {
-  const res = await fetch(`${SERVICE_URL}/app/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Access-Token': token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${SERVICE_URL}/app/user/EmailLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const reply = (await res.json()) as Envelope;
-  const token = (reply.data as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string') throw new Error('demo sign-in failed');
-  return token;
-}
 
 /** The control is on screen and, once panels have settled, is what a finger at its centre hits. */
 async function expectTappable(target: Locator): Promise<void> {
@@ -75,18 +51,11 @@ async function drag(
   await touch.detach();
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
-}
-
 it('follows the demo route in the route panel, then stop by stop in the carousel', async () => {
   const token = await demoToken();
   const context = await phoneContext(browser());
   const page = await context.newPage();
-  await signIn(page);
+  await signInDemo(page);
 
   const routePanel = page.getByRole('region', { name: 'Route panel' });
   await routePanel.getByRole('heading', { name: 'Monday visits' }).waitFor();

@@ -1,31 +1,9 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { signInDemo, serviceCall as call, demoToken } from './support/demo';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
-import { APP_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
-
-type Envelope = { code: number; message: string; data: unknown };
-
-async function call(path: string, body: unknown, token: string): Promise<Envelope> {
-  const res = await fetch(`${SERVICE_URL}/app/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Access-Token': token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${SERVICE_URL}/app/user/EmailLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const reply = (await res.json()) as Envelope;
-  return (reply.data as { token: string }).token;
-}
 
 type RouteRow = { id: number; name: string };
 
@@ -57,10 +35,7 @@ async function expectTappable(page: Page, locator: Locator): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.locator('[data-map-backend]').waitFor();
 }
 
