@@ -119,3 +119,44 @@ describe('Leaflet map lines and style', () => {
     expect(PLAIN_GROUND).toBe('#edf0f4');
   });
 });
+
+describe('Leaflet marker drawing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lets a short pan carry the drawing and redraws it once the moves settle, on the same canvas', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    surface.destroy();
+    // A phone-sized map: jsdom lays nothing out.
+    Object.defineProperties(container, {
+      clientWidth: { value: 390 },
+      clientHeight: { value: 600 },
+    });
+    surface = createLeafletSurface(
+      container,
+      {
+        initialCamera: { target: mapLatLng(34.05, -118.25), zoom: 10 },
+        events: { markerTap, mapTap },
+      },
+      { tileUrl: '', watchPosition: () => () => undefined },
+    );
+    show({ id: 'a', position: mapLatLng(34.05, -118.25) });
+    const canvas = container.querySelector('canvas.leaflet-zoom-animated');
+    const contexts = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const resized = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
+    const draws = () => contexts.mock.contexts.filter((c) => c === canvas).length;
+
+    // The panel rising moves the map's padding, and so the map, on every frame.
+    for (let frame = 1; frame <= 10; frame++) surface.setBottomPadding(frame * 6);
+    expect(draws()).toBe(0);
+    vi.advanceTimersByTime(150);
+    expect(draws()).toBe(1);
+
+    // Half a screen is past what is drawn beyond the view: drawn at once.
+    surface.setBottomPadding(660);
+    expect(draws()).toBe(2);
+    expect(resized).not.toHaveBeenCalled();
+    expect(inspector().markerIds()).toEqual(['a']);
+  });
+});

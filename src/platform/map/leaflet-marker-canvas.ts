@@ -3,10 +3,13 @@ import { DEFAULT_PIN } from './default-pin';
 import type { MarkerIcon, ShownMarker } from './map-types';
 
 // Thousands of image elements make every pan frame slow (each is its own compositing layer);
-// one canvas that moves with the map and is redrawn when a move ends keeps panning cheap.
+// one canvas that moves with the map keeps panning cheap. It is drawn beyond the view, so after
+// a move it is redrawn only once the moves settle, unless the view left the drawn part.
 
 /** Share of the view drawn beyond each edge, so a short pan shows no empty border. */
 const PADDING = 0.2;
+/** Quiet time after the last move before the drawing is centred on the view again. */
+const SETTLE_MS = 150;
 
 type Item = { marker: ShownMarker; latLng: L.LatLng; icon: MarkerIcon };
 
@@ -51,6 +54,7 @@ export class MarkerCanvas {
   private topLeft: L.LatLng;
   private zoom: number;
   private frame = 0;
+  private settle: ReturnType<typeof setTimeout> | undefined;
   private animating = false;
   private drawn = { drawn: 0, waiting: 0 };
 
@@ -65,7 +69,8 @@ export class MarkerCanvas {
     this.canvas.style.pointerEvents = 'none';
     this.topLeft = map.getCenter();
     this.zoom = map.getZoom();
-    map.on('moveend viewreset resize', this.reset);
+    map.on('viewreset resize', this.reset);
+    map.on('moveend', this.onMoveEnd);
     map.on('zoomanim', this.onZoomAnim);
     map.on('zoom', this.onZoom);
     map.on('zoomend', this.onZoomEnd);
@@ -125,7 +130,9 @@ export class MarkerCanvas {
 
   destroy(): void {
     cancelAnimationFrame(this.frame);
-    this.map.off('moveend viewreset resize', this.reset);
+    this.map.off('viewreset resize', this.reset);
+    this.map.off('moveend', this.onMoveEnd);
+    clearTimeout(this.settle);
     this.map.off('zoomanim', this.onZoomAnim);
     this.map.off('zoom', this.onZoom);
     this.map.off('zoomend', this.onZoomEnd);
@@ -184,7 +191,37 @@ export class MarkerCanvas {
     L.DomUtil.setTransform(this.canvas, offset, map.getZoomScale(zoom, this.zoom));
   }
 
+  /**
+   * A pan (a drag, or the panel moving the map's padding on every frame) leaves the drawing
+   * where it was: it moved with the map. It is drawn anew once the moves stop, or at once when
+   * the zoom changed or the view reaches past what is drawn.
+   */
+  private readonly onMoveEnd = (): void => {
+    clearTimeout(this.settle);
+    if (this.map.getZoom() !== this.zoom || !this.coversView()) {
+      this.reset();
+      return;
+    }
+    this.settle = setTimeout(this.reset, SETTLE_MS);
+  };
+
+  private coversView(): boolean {
+    const size = this.map.getSize();
+    const topLeft = this.map.containerPointToLayerPoint(L.point(0, 0));
+    const bottomRight = this.map.containerPointToLayerPoint(size);
+    const width = this.canvas.width / this.ratio;
+    const height = this.canvas.height / this.ratio;
+    return (
+      topLeft.x >= this.origin.x &&
+      topLeft.y >= this.origin.y &&
+      bottomRight.x <= this.origin.x + width &&
+      bottomRight.y <= this.origin.y + height
+    );
+  }
+
   private readonly reset = (): void => {
+    clearTimeout(this.settle);
+    this.settle = undefined;
     const size = this.map.getSize();
     const pad = size.multiplyBy(PADDING).round();
     this.origin = this.map.containerPointToLayerPoint(L.point(-pad.x, -pad.y)).round();
@@ -192,10 +229,15 @@ export class MarkerCanvas {
     this.zoom = this.map.getZoom();
     const width = size.x + 2 * pad.x;
     const height = size.y + 2 * pad.y;
-    this.canvas.width = Math.round(width * this.ratio);
-    this.canvas.height = Math.round(height * this.ratio);
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
+    // Setting a canvas size, even the same one, allocates a new backing store.
+    const pixelWidth = Math.round(width * this.ratio);
+    const pixelHeight = Math.round(height * this.ratio);
+    if (this.canvas.width !== pixelWidth || this.canvas.height !== pixelHeight) {
+      this.canvas.width = pixelWidth;
+      this.canvas.height = pixelHeight;
+      this.canvas.style.width = `${width}px`;
+      this.canvas.style.height = `${height}px`;
+    }
     L.DomUtil.setPosition(this.canvas, this.origin);
     cancelAnimationFrame(this.frame);
     this.frame = 0;
