@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { demoToken } from './support/demo';
 import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { expectTappable } from './support/hit';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
 import { APP_URL, KIT_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
@@ -160,16 +160,6 @@ it('takes a second new account through a spreadsheet import to the success page'
   await screenshot(page, 'first-client-success-import');
   await context.close();
 });
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${SERVICE_URL}/app/user/EmailLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const token = ((await res.json()) as { data: { token: string } }).data.token;
-  return token;
-}
 
 it('welcomes a user: a first client, then a first route opens the home shell; Skip asks first', async () => {
   const context = await phoneContext(browser());

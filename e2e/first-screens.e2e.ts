@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { demoToken, serviceCall, signInDemo } from './support/demo';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
 import { hitsInside, smallTouchTargets, textInOtherFonts } from './support/seen';
-import { APP_URL, KIT_URL, SERVICE_URL } from './support/servers';
+import { APP_URL, KIT_URL } from './support/servers';
 
 const browser = browserPerFile();
 
@@ -32,29 +32,14 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-async function call(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${SERVICE_URL}/app/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'Access-Token': token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: { token?: string } | null };
-}
-
 /** The demo account starts a new, empty route, so the map fits all its clients. */
 async function startEmptyRoute(): Promise<void> {
-  const login = await call('user/EmailLogin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-  const token = login.data?.token;
-  if (login.code !== 0 || !token) throw new Error('demo sign-in failed');
-  expect((await call('route/NewRoute', {}, token)).code).toBe(0);
+  expect((await serviceCall('route/NewRoute', {}, await demoToken())).code).toBe(0);
 }
 
 async function signIn(page: Page): Promise<void> {
   await startEmptyRoute();
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.getByRole('region', { name: 'Route panel' }).waitFor();
 }
 

@@ -1,33 +1,19 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { demoToken, serviceCall, signInDemo } from './support/demo';
 import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { expectTappable } from './support/hit';
-import { APP_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
 
 async function signIn(page: Page) {
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.getByRole('tab', { name: 'Clients' }).waitFor();
 }
 
 async function bookSize(): Promise<number> {
-  const login = await fetch(`${SERVICE_URL}/app/user/EmailLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const res = await fetch(`${SERVICE_URL}/app/client/GetMapClients`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Access-Token': token },
-    body: JSON.stringify({ out_layers: [] }),
-  });
-  return ((await res.json()) as { data: { list: unknown[] } }).data.list.length;
+  const reply = await serviceCall('client/GetMapClients', { out_layers: [] }, await demoToken());
+  return (reply.data as { list: unknown[] }).list.length;
 }
 
 async function pickFile(

@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { signInDemo } from './support/demo';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
-import { APP_URL } from './support/servers';
 
 const browser = browserPerFile();
 
@@ -19,10 +18,7 @@ it('follows a change of the browser language at once while it runs', async () =>
       window.dispatchEvent(new Event('languagechange'));
     };
   });
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.getByRole('tab', { name: 'Settings' }).waitFor();
 
   const setLanguages = (list: string[]) =>

@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { signInDemo } from './support/demo';
 import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { expectTappable } from './support/hit';
 import { APP_URL } from './support/servers';
@@ -10,10 +10,7 @@ const browser = browserPerFile();
 const LOGIN_ORIGIN = inject('salesforceLoginOrigin');
 
 async function signInToClients(page: Page) {
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page);
   await page.getByRole('tab', { name: 'Clients' }).click();
   await page.getByRole('heading', { name: 'Clients' }).waitFor();
 }
