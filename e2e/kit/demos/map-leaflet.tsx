@@ -26,24 +26,23 @@ import { createCustomMarkerBitmap } from '../../../src/utils/marker-bitmap';
 const PANEL = 200;
 
 /** Same pins on every run: a small linear congruential generator. */
-function clientPins(count: number, onTap: (id: string) => void): MapMarker[] {
+export function pinPositions(count: number): MapLatLng[] {
   let seed = 42;
   const next = () => {
     seed = (seed * 1664525 + 1013904223) % 4294967296;
     return seed / 4294967296;
   };
-  return Array.from({ length: count }, (_, i) => {
+  return Array.from({ length: count }, () => mapLatLng(33.8 + next() * 0.5, -118.6 + next() * 0.7));
+}
+
+function clientPins(count: number, onTap: (id: string) => void): MapMarker[] {
+  return pinPositions(count).map((position, i) => {
     const id = `client_${i + 1}`;
-    return {
-      id,
-      position: mapLatLng(33.8 + next() * 0.5, -118.6 + next() * 0.7),
-      zIndex: 0,
-      onTap: () => onTap(id),
-    };
+    return { id, position, zIndex: 0, onTap: () => onTap(id) };
   });
 }
 
-const stops: { at: MapLatLng; text: string; style: BitmapStyle; leg: PolylineStyle }[] = [
+export const stops: { at: MapLatLng; text: string; style: BitmapStyle; leg: PolylineStyle }[] = [
   {
     at: mapLatLng(34.02, -118.45),
     text: '1',
@@ -69,7 +68,8 @@ const stops: { at: MapLatLng; text: string; style: BitmapStyle; leg: PolylineSty
     leg: defaultPolylineStyle,
   },
 ];
-const start = mapLatLng(33.95, -118.4);
+export const start = mapLatLng(33.95, -118.4);
+export const PANEL_PADDING = PANEL + 12;
 
 function legs(): MapPolyline[] {
   const points = [start, ...stops.map((s) => s.at)];
@@ -135,6 +135,8 @@ declare global {
       /** Moves the camera onto a marker; resolves when the move ends. */
       flyTo(id: string, zoom: number): Promise<void>;
       recordFrames(): () => FrameReport;
+      /** Sets the map's bottom padding, as a panel being dragged does. */
+      setPadding(pixels: number): void;
     };
   }
 }
@@ -150,6 +152,7 @@ export default function MapLeaflet() {
   const [tapped, setTapped] = useState<string[]>([]);
   const onTap = useCallback((id: string) => setTapped((t) => [...t, id]), []);
   const [count, setCount] = useState(initialCount);
+  const [padding, setPadding] = useState(PANEL_PADDING);
   const [routeMarkers, setRouteMarkers] = useState<MapMarker[]>([]);
   const controller = useRef<MapController | null>(null);
   const pins = useMemo(() => clientPins(count, onTap), [count, onTap]);
@@ -187,6 +190,7 @@ export default function MapLeaflet() {
         return performance.now() - began;
       },
       recordFrames: frameRecorder,
+      setPadding,
       flyTo: async (id, zoom) => {
         const marker = markersRef.current.find((m) => m.id === id);
         if (marker && controller.current) {
@@ -217,7 +221,7 @@ export default function MapLeaflet() {
         initialCamera={{ target: mapLatLng(34.05, -118.25), zoom: 0 }}
         markers={markers}
         polylines={polylines}
-        bottomPadding={PANEL + 12}
+        bottomPadding={padding}
         onMapCreated={onMapCreated}
       />
       <section
