@@ -278,6 +278,42 @@ describe('offline map', () => {
     await expect.poll(() => page.getByTestId('tapped').textContent()).toBe(target!.id);
   });
 
+  it('after pans and a panel drag shows the pins just as a drawing made anew there', async () => {
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+      });
+    // pans past the drawn border in three directions, each let go while moving
+    for (const [dx, dy] of [
+      [0, -7],
+      [-6, 4],
+      [4, 3],
+    ] as const) {
+      await touch('touchStart', 200, 400);
+      for (let i = 1; i <= 30; i++) {
+        await page.waitForTimeout(16);
+        await touch('touchMove', 200 + dx * i, 400 + dy * i);
+      }
+      await touch('touchEnd');
+      await page.waitForTimeout(300);
+    }
+    // the bottom padding following a panel dragged up and back, a step a frame
+    await page.evaluate(async () => {
+      for (let i = 1; i <= 40; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        window.mapDemo!.setPadding(Math.round(212 + 250 * Math.sin((Math.PI * i) / 40)));
+      }
+    });
+    await expect.poll(() => inspect((map) => map.lastDraw().redrawDue)).toBe(false);
+    const moved = await page.screenshot();
+    await page.evaluate(() => window.mapDemo!.load(0));
+    await page.evaluate(() => window.mapDemo!.load(40));
+    const anew = await page.screenshot();
+    expect(moved.equals(anew)).toBe(true);
+  });
+
   it('centres a camera move in the part of the map above the bottom padding', async () => {
     await page.evaluate(() => window.mapDemo!.flyTo('route_client_4', 14));
     await page.waitForTimeout(300);

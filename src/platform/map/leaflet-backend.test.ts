@@ -125,14 +125,21 @@ describe('Leaflet marker drawing', () => {
     vi.useRealTimers();
   });
 
-  it('lets a short pan carry the drawing and redraws it once the moves settle, on the same canvas', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('lets a short pan carry the drawing and draws in a frame once the moves settle, on the same canvas', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     surface.destroy();
     // A phone-sized map: jsdom lays nothing out.
     Object.defineProperties(container, {
       clientWidth: { value: 390 },
       clientHeight: { value: 600 },
     });
+    // jsdom has no 2D context: a stand-in that takes every drawing call.
+    const ctx = new Proxy({}, { get: () => () => undefined });
+    const contexts = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => ctx as unknown as CanvasRenderingContext2D);
     surface = createLeafletSurface(
       container,
       {
@@ -143,19 +150,27 @@ describe('Leaflet marker drawing', () => {
     );
     show({ id: 'a', position: mapLatLng(34.05, -118.25) });
     const canvas = container.querySelector('canvas.leaflet-zoom-animated');
-    const contexts = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
-    const resized = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
     const draws = () => contexts.mock.contexts.filter((c) => c === canvas).length;
+    vi.advanceTimersByTime(20);
+    expect(draws()).toBe(1);
+    const resized = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
 
     // The panel rising moves the map's padding, and so the map, on every frame.
-    for (let frame = 1; frame <= 10; frame++) surface.setBottomPadding(frame * 6);
-    expect(draws()).toBe(0);
-    vi.advanceTimersByTime(150);
+    for (let frame = 1; frame <= 10; frame++) {
+      surface.setBottomPadding(frame * 6);
+      vi.advanceTimersByTime(16);
+    }
     expect(draws()).toBe(1);
+    expect(inspector().lastDraw().redrawDue).toBe(true);
+    vi.advanceTimersByTime(150);
+    expect(draws()).toBe(2);
+    expect(inspector().lastDraw().redrawDue).toBe(false);
 
-    // Half a screen is past what is drawn beyond the view: drawn at once.
+    // Half a screen is past what is drawn beyond the view: drawn in the next frame, not in the call.
     surface.setBottomPadding(660);
     expect(draws()).toBe(2);
+    vi.advanceTimersByTime(20);
+    expect(draws()).toBe(3);
     expect(resized).not.toHaveBeenCalled();
     expect(inspector().markerIds()).toEqual(['a']);
   });
