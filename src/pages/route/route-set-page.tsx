@@ -26,6 +26,7 @@ import {
   type RouteSetValues,
 } from './route-set-page.logic';
 import { openAddressSearch } from './sheet-openers';
+import sheetStyles from './route-sheet.module.css';
 import styles from './route-set-page.module.css';
 
 /** The mode that edits the user's defaults; any other value edits the current route. */
@@ -165,8 +166,8 @@ export function RouteSetPage({ mode }: Props) {
   const startName = start === null ? t.CurrentLocation : start.name;
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
+    <div className={sheetStyles.sheet}>
+      <div className={sheetStyles.header}>
         <ModalHeader
           title={defaultsMode ? t.RouteDefaultSettings : t.RouteDetails}
           onClose={() => close()}

@@ -19,6 +19,7 @@ import { SearchRounded } from '../../common/icons/search-rounded';
 import { TipsIcon } from '../../common/icons/tips-icon';
 import { clientIdsInRoute, pickedClients } from './select-client.logic';
 import { openClientForm } from './sheet-openers';
+import sheetStyles from './route-sheet.module.css';
 import styles from './select-client.module.css';
 import { FixedText } from '../../i18n/fixed-texts';
 
@@ -210,8 +211,8 @@ export function SelectClient({ onClientsSelected }: Props) {
   }
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
+    <div className={sheetStyles.sheet}>
+      <div className={sheetStyles.header}>
         <ModalHeader title={t.SelectClientToAddRoute} onClose={() => close()} />
       </div>
       {!tipHidden && (
