@@ -1,33 +1,20 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signInDemo, serviceCall as call, demoToken } from './support/demo';
+import {
+  signInDemo,
+  serviceCall as call,
+  demoToken,
+  mapClients,
+  type DemoClient,
+} from './support/demo';
+import { shownMarkerIds, type Inspected } from './support/map-inspector';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
 
 const browser = browserPerFile();
 
-type ServiceClient = { id: number; first_name: string; last_name: string; note: string | null };
-
-async function mapClients(token: string): Promise<ServiceClient[]> {
-  const reply = await call('client/GetMapClients', { out_layers: [] }, token);
-  return (reply.data as { list: ServiceClient[] }).list;
-}
-
-async function clientNamed(token: string, lastName: string): Promise<ServiceClient | undefined> {
+async function clientNamed(token: string, lastName: string): Promise<DemoClient | undefined> {
   return (await mapClients(token)).find((c) => c.last_name === lastName);
 }
-
-type Inspected = HTMLElement & {
-  mapInspector?: {
-    markerIds(): string[];
-    markerPoint(id: string): { x: number; y: number } | null;
-    markerAt(x: number, y: number): string | null;
-  };
-};
-
-const shownMarkerIds = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector<Inspected>('[data-map-backend]')?.mapInspector?.markerIds() ?? [],
-  );
 
 /** The control is on screen and is what a finger at its centre lands on. */
 async function expectTappable(locator: Locator): Promise<void> {

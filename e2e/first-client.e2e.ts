@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoToken } from './support/demo';
+import { drawnRoute } from './support/map-inspector';
 import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 import { expectTappable } from './support/hit';
 import { APP_URL, KIT_URL, SERVICE_URL } from './support/servers';
 
 const browser = browserPerFile();
-
-type Inspected = HTMLElement & { mapInspector?: { markerIds(): string[] } };
 
 /** Taps a control as a finger would, once nothing paints over it. */
 async function tap(control: Locator): Promise<void> {
@@ -36,15 +35,6 @@ async function register(page: Page, name: string, email: string) {
 const guide = (page: Page) => page.locator('[data-route="/guide"]');
 const sheet = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const success = (page: Page) => page.locator('[data-route="add-client-success"]');
-
-/** The route's markers and drawn leg lines on the map. */
-const drawnRoute = (page: Page) =>
-  page.evaluate(() => {
-    const map = document.querySelector<Inspected>('[data-map-backend]');
-    const markers = (map?.mapInspector?.markerIds() ?? []).filter((id) => id.startsWith('route'));
-    const lines = map?.querySelectorAll('.leaflet-pane[class*="korvane-lines"] path').length ?? 0;
-    return { markers: markers.sort(), lines };
-  });
 
 it('leads a new account from a client added by hand to its first optimised route', async () => {
   const context = await phoneContext(browser());

@@ -1,19 +1,11 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { signInDemo, serviceCall as call, demoToken } from './support/demo';
+import { signInDemo, serviceCall as call, demoToken, mapClients } from './support/demo';
+import { type Inspected } from './support/map-inspector';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
 import { expectTappable } from './support/hit';
 
 const browser = browserPerFile();
-
-type DemoClient = { id: number; first_name: string; last_name: string; layer_id: number };
-
-async function mapClients(token: string): Promise<DemoClient[]> {
-  const reply = await call('client/GetMapClients', { out_layers: [] }, token);
-  return (reply.data as { list: DemoClient[] }).list;
-}
-
-type Inspected = HTMLElement & { mapInspector?: { markerIds(): string[] } };
 
 /** The client pins the map draws now. */
 const clientPins = (page: Page) =>

@@ -1,33 +1,13 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInDemo, serviceCall as call, demoToken } from './support/demo';
+import { signInDemo, demoToken, mapClients } from './support/demo';
+import { shownMarkerIds, type Inspected } from './support/map-inspector';
 import { browserPerFile, phoneContext, screenshot, seenRequests } from './support/browser';
 
 const browser = browserPerFile();
 
-type DemoClient = { id: number; first_name: string; last_name: string };
-
-async function mapClients(token: string): Promise<DemoClient[]> {
-  const reply = await call('client/GetMapClients', { out_layers: [] }, token);
-  return (reply.data as { list: DemoClient[] }).list;
-}
-
 const bottomPadding = async (page: Page) =>
   Number(await page.locator('[data-map-backend]').getAttribute('data-map-bottom-padding'));
-
-type Inspected = HTMLElement & {
-  mapInspector?: {
-    markerIds(): string[];
-    markerPoint(id: string): { x: number; y: number } | null;
-    markerAt(x: number, y: number): string | null;
-  };
-};
-
-const shownMarkerIds = (page: Page) =>
-  page.evaluate(() => {
-    const map = document.querySelector<Inspected>('[data-map-backend]');
-    return map?.mapInspector?.markerIds() ?? [];
-  });
 
 /** A point on a client pin above the panel where a tap finds that pin. */
 async function tappablePin(page: Page): Promise<{ id: string; x: number; y: number }> {

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { signInDemo, serviceCall as call, demoToken } from './support/demo';
+import { drawnRoute, type Inspected } from './support/map-inspector';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
 import { expectTappable } from './support/hit';
 
@@ -27,23 +28,6 @@ async function serviceRoute(token: string) {
 }
 
 const name = (stop: Stop) => `${stop.client?.first_name ?? ''} ${stop.client?.last_name ?? ''}`;
-
-type Inspected = HTMLElement & {
-  mapInspector?: {
-    markerIds(): string[];
-    markerPoint(id: string): { x: number; y: number } | null;
-    lastDraw(): { drawn: number; waiting: number; redrawDue: boolean };
-  };
-};
-
-/** Route markers on the map and the drawn leg lines. */
-const drawnRoute = (page: Page) =>
-  page.evaluate(() => {
-    const map = document.querySelector<Inspected>('[data-map-backend]');
-    const markers = (map?.mapInspector?.markerIds() ?? []).filter((id) => id.startsWith('route'));
-    const lines = map?.querySelectorAll('.leaflet-pane[class*="korvane-lines"] path').length ?? 0;
-    return { markers: markers.sort(), lines };
-  });
 
 /**
  * The route items a user sees: bubbles whose body a tap would reach on the map (not under a

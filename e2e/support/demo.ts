@@ -34,3 +34,17 @@ export async function signInDemo(page: Page): Promise<void> {
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
 }
+
+export type DemoClient = {
+  id: number;
+  first_name: string;
+  last_name: string;
+  layer_id: number;
+  note: string | null;
+};
+
+/** The clients the service puts on the demo account's map. */
+export async function mapClients(token: string): Promise<DemoClient[]> {
+  const reply = await serviceCall('client/GetMapClients', { out_layers: [] }, token);
+  return (reply.data as { list: DemoClient[] }).list;
+}
