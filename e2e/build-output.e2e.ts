@@ -30,7 +30,8 @@ it('keeps the map screen and Firebase out of the entry and preloads what every s
   const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
   const entryText = readFileSync(join(APP_BUILD_DIR, entry ?? ''), 'utf8');
-  for (const code of ['`Route panel`', 'firebase-heartbeat', 'leaflet-pane']) {
+  // The map screen's own console line, Firebase's core and the map library.
+  for (const code of ['Switched from ', 'firebase-heartbeat', 'leaflet-pane']) {
     expect(entryText).not.toContain(code);
   }
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) =>
