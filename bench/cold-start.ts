@@ -5,7 +5,6 @@
 // results. Not part of any test run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -13,6 +12,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
 import { startStandIn, loopbackOrigins } from '../dev/service/http-server';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser } from '../e2e/support/browser';
+import { freePort } from './support/frames';
 
 const RUNS = 6;
 const CPU_SLOWDOWN = 4;
@@ -33,19 +33,6 @@ type Results = {
   /** Median time of each start-up marker, ms after navigation start. */
   markers: Record<string, Record<string, number>>;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

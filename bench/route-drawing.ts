@@ -2,30 +2,13 @@
 // debounced listener fires to the last bubble and leg on the map (the 500 ms debounce itself is
 // not counted). Run on demand: `npx tsx bench/route-drawing.ts [--no-build]`.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { freePort, median } from './support/frames';
 
 const STOPS = Number(process.env.BENCH_STOPS ?? 100);
 const RUNS = 5;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {

@@ -2,28 +2,13 @@
 // the same file (size and zip checks, the load, the first sheet's cells and the clients built
 // from them). Run on demand: `npx tsx bench/spreadsheet-import.ts [--no-build]`.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import ExcelJS from 'exceljs';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { freePort, median } from './support/frames';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = 7;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 const STREETS = ['High Street', 'Station Road', 'Church Lane', 'Mill Road', 'Park Avenue'];
 const CITIES = ['London', 'Leeds', 'Bristol', 'York', 'Bath'];
@@ -65,8 +50,6 @@ async function workbookOf(rows: number): Promise<Buffer> {
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
