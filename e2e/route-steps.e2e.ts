@@ -194,7 +194,8 @@ it('optimises, starts, marks and completes the demo route, the map and the servi
       await screenshot(page, 'route-during');
     }
   }
-  // Every stop is done: the carousel moves on to the end slide by itself.
+  // Every stop is done: Next Client on the last one leads to the end slide.
+  await tap(slide(stops.length - 1).getByRole('button', { name: 'Next Client' }));
   const end = carousel.locator('[data-slide="end"]');
   await tap(end.getByRole('button', { name: 'Route Completed' }));
   await expect.poll(() => tappable(end.getByText('Completed', { exact: true }))).toBe(true);

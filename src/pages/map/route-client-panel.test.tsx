@@ -26,9 +26,11 @@ import { stopAt, stops } from './route-panels-test-kit';
 
 const NOW = 1_800_000_000;
 
-function setup(route: Route | null, held: RouteClientsResponse) {
+/** Renders the panel opened at `page`: only the shown slide takes taps. */
+function setup(route: Route | null, held: RouteClientsResponse, page = 0) {
   RouteNotifier.set(route);
   RouteClientsNotifier.set(held);
+  CurrentRouteClientNotifier.setCurrentClient(null, page, page);
   const callbacks = {
     onSlideChanged: vi.fn<(page: number) => void>(),
     onMarkStatus: vi.fn(),
@@ -104,6 +106,7 @@ describe('a stop slide', () => {
     const { onMarkStatus } = setup(
       started(),
       stops([stopAt(1, { duration: 600 }), stopAt(2, { duration: 300 }), stopAt(3)]),
+      1,
     );
     const second = within(slide('stop-1'));
     expect(second.getByText('2/3')).toBeInTheDocument();
@@ -184,15 +187,17 @@ describe('a stop slide', () => {
 
   it('navigates from the stop before, and the first stop of a route from here without an origin', () => {
     const navigate = vi.spyOn(MapUtils, 'navigateTo').mockResolvedValue(true);
-    setup(
+    const { handle } = setup(
       started({ startLocation: null }),
       stops([
         stopAt(1, { latitude: '51.5', longitude: '-0.1', first: 'Ann', last: 'Bo' }),
         stopAt(2, { latitude: '52.25', longitude: '-1.5', first: 'Cy', last: 'Dee' }),
       ]),
+      1,
     );
     fireEvent.click(within(slide('stop-1')).getByRole('button', { name: 'Navigate' }));
     expect(navigate).toHaveBeenLastCalledWith('Cy Dee', 51.5, -0.1, 52.25, -1.5);
+    act(() => handle.current?.nextRouteClient(0));
     fireEvent.click(within(slide('stop-0')).getByRole('button', { name: 'Navigate' }));
     expect(navigate).toHaveBeenLastCalledWith('Ann Bo', null, null, 51.5, -0.1);
   });
@@ -263,6 +268,7 @@ describe('the end slide', () => {
         stopAt(1, { status: 1, markAt: NOW - 100 }),
         stopAt(2, { duration: 300, latitude: '52', longitude: '-1' }),
       ]),
+      2,
     );
     const end = within(slide('end'));
     expect(end.getByText('Depot')).toBeInTheDocument();
@@ -275,7 +281,7 @@ describe('the end slide', () => {
   });
 
   it('a completed route: the tag and the completion box, no Navigate nor Route Completed', () => {
-    setup(started({ status: 3, completedAt: NOW - 120 }), stops([stopAt(1, { status: 1 })]));
+    setup(started({ status: 3, completedAt: NOW - 120 }), stops([stopAt(1, { status: 1 })]), 1);
     const end = within(slide('end'));
     expect(end.getByText('Completed')).toBeInTheDocument();
     expect(end.getByText(`Route completed at ${formatTimeStyle1(NOW - 120)}`)).toBeInTheDocument();
@@ -288,6 +294,7 @@ describe('the end slide', () => {
     const { onCompletionUndone } = setup(
       started({ status: 3, completedAt: NOW - 120 }),
       stops([stopAt(1, { status: 1 })]),
+      1,
     );
     fireEvent.click(within(slide('end')).getByRole('button', { name: 'Undo' }));
     expect(RouteNotifier.state).toMatchObject({ status: 2, completedAt: 0 });
@@ -304,7 +311,7 @@ describe('the end slide', () => {
   it('a refused Undo puts the completed route back, says why, and still tells the map', async () => {
     answer('route/UndoRouteCompleted', { code: 5, message: 'Too late to undo' });
     const completed = started({ status: 3, completedAt: NOW - 120 });
-    const { onCompletionUndone } = setup(completed, stops([stopAt(1, { status: 1 })]));
+    const { onCompletionUndone } = setup(completed, stops([stopAt(1, { status: 1 })]), 1);
     fireEvent.click(within(slide('end')).getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(onCompletionUndone).toHaveBeenCalled());
     expect(RouteNotifier.state).toBe(completed);
@@ -317,6 +324,7 @@ describe('the end slide', () => {
     const { onCompletionUndone } = setup(
       started({ status: 3, completedAt: NOW - 120 }),
       stops([stopAt(1, { status: 1 })]),
+      1,
     );
     fireEvent.click(within(slide('end')).getByRole('button', { name: 'Undo' }));
     await held.arrived(1);

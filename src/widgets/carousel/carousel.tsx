@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import styles from './carousel.module.css';
 
 /** The owner's handle on a carousel. */
@@ -35,6 +35,9 @@ export function Carousel({ ref, slides, initialPage, onPageChanged, className }:
     // Embla's speed setting (not milliseconds): a one-page glide of about 300 ms.
     duration: 25,
   });
+  // Slides beside the shown one stay laid out for the swipe, but take no taps and are left out
+  // of what assistive tools (and tests querying by role) see.
+  const [shown, setShown] = useState(initialPage);
   const pageChanged = useRef(onPageChanged);
   useEffect(() => {
     pageChanged.current = onPageChanged;
@@ -42,10 +45,17 @@ export function Carousel({ ref, slides, initialPage, onPageChanged, className }:
 
   useEffect(() => {
     if (!api) return;
-    const report = () => pageChanged.current(api.selectedScrollSnap());
+    const sync = () => setShown(api.selectedScrollSnap());
+    const report = () => {
+      sync();
+      pageChanged.current(api.selectedScrollSnap());
+    };
+    sync();
     api.on('select', report);
+    api.on('reInit', sync);
     return () => {
       api.off('select', report);
+      api.off('reInit', sync);
     };
   }, [api]);
 
@@ -71,8 +81,13 @@ export function Carousel({ ref, slides, initialPage, onPageChanged, className }:
   return (
     <div className={[styles.viewport, className].filter(Boolean).join(' ')} ref={viewport}>
       <div className={styles.container}>
-        {slides.map((slide) => (
-          <div key={slide.key} className={styles.slide}>
+        {slides.map((slide, i) => (
+          <div
+            key={slide.key}
+            className={styles.slide}
+            aria-hidden={i !== shown || undefined}
+            inert={i !== shown || undefined}
+          >
             {slide.content}
           </div>
         ))}
