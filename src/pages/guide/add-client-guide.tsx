@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { InfoIcon } from '../../common/icons/info-icon';
 import { GuideStore } from '../../data/store/guide-store';
 import { useT } from '../../i18n/use-t';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
@@ -11,14 +12,6 @@ import { AddClientSuccessPage } from './add-client-success-page';
 import { askPermissionAndStorePlace } from './guide-location';
 import { openLocationPermissionSheet } from './location-permission-sheet';
 import styles from './add-client-guide.module.css';
-
-function InfoIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="var(--color-hint)">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" />
-    </svg>
-  );
-}
 
 /** Leaves the guide for the success page, with nothing to go back to. */
 function completeGuide(addedCount: number): void {
@@ -69,7 +62,7 @@ export function AddClientGuide() {
         <p className={styles.label}>{t.AddClientGuideLabel}</p>
         <AddMethodOptions actions={actions} large />
         <div className={styles.info}>
-          <InfoIcon />
+          <InfoIcon size={20} color="var(--color-hint)" />
           <div className={styles.infoTexts}>
             <h2 className={styles.infoTitle}>{t.WhyNeedClient}</h2>
             <p className={styles.infoText}>{t.WhyNeedClientLabel}</p>

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { OutlineIcon, type IconProps } from '../../common/icons/svg-icon';
+import { ArrowBackRounded } from '../../common/icons/arrow-back-rounded';
+import { TravelIcon } from '../../common/icons/travel-icon';
 import { AppStyle } from '../../common/style';
 import { Client } from '../../data/models/client';
 import { useT } from '../../i18n/use-t';
@@ -15,24 +16,6 @@ import {
   stopBannerContent,
 } from './map-floating-controls.logic';
 import styles from './map-floating-controls.module.css';
-
-function TravelIcon(props: IconProps) {
-  return (
-    <OutlineIcon {...props}>
-      <path d="M5 19c0-6 14-4 14-11" />
-      <circle cx="5" cy="19" r="2" />
-      <path d="M16 3h5v5" />
-    </OutlineIcon>
-  );
-}
-
-function ArrowBackIcon(props: IconProps) {
-  return (
-    <OutlineIcon {...props} strokeWidth={2}>
-      <path d="M20 12H5M11 6l-6 6 6 6" />
-    </OutlineIcon>
-  );
-}
 
 type Props = {
   controller: PanelController;
@@ -129,7 +112,7 @@ export const MapFloatingControls = memo(function MapFloatingControls({
           onClick={onStopBanner}
           data-testid="stop-banner"
         >
-          <ArrowBackIcon size={14} color="var(--color-primary)" />
+          <ArrowBackRounded size={14} color="var(--color-primary)" />
           {stop.kind === 'stop' && (
             <>
               <strong className={styles.sort}>{stop.stop.sort}</strong>
@@ -149,7 +132,7 @@ export const MapFloatingControls = memo(function MapFloatingControls({
           aria-label={t.Back}
           data-testid="map-back"
         >
-          <ArrowBackIcon size={22} color="var(--color-main-text)" />
+          <ArrowBackRounded size={22} color="var(--color-main-text)" />
         </button>
       </FadeSlot>
       <FadeSlot shown={shown.refresh}>

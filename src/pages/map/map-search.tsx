@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { DocumentSearchIcon } from '../../common/icons/document-search-icon';
 import { PersonIcon, SearchIcon } from '../../common/icons/filled-icons';
+import { TaskDoneIcon } from '../../common/icons/task-done-icon';
 import { showFullModal } from '../../common/modal/modal-bottom-sheet';
 import { isModalOpen } from '../../common/modal/modal-host-state';
 import type { ModalHandle } from '../../common/modal/modal-host-state';
@@ -27,22 +29,6 @@ type Props = {
   /** False once the sheet is closing, however it was closed; a late reply then shows nothing. */
   isOpen?: () => boolean;
 };
-
-function DocumentSearchIcon({ size = 48, color }: { size?: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
-      <path d="M7 2h8l5 5v6.6a6 6 0 0 0-2-.94V8h-4V4H7v16h4.35a6 6 0 0 0 1.08 2H7a2 2 0 0 1-2-2V4c0-1.1.9-2 2-2zm9.5 12a3.5 3.5 0 0 1 2.93 5.41L22 22l-1.41 1.41-2.59-2.58A3.5 3.5 0 1 1 16.5 14zm0 2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z" />
-    </svg>
-  );
-}
-
-function TaskDoneIcon({ color }: { color: string }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
-      <path d="M19 3h-4.18A3 3 0 0 0 12 1a3 3 0 0 0-2.82 2H5a2 2 0 0 0-2 2v14c0 1.1.9 2 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm-2 14-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z" />
-    </svg>
-  );
-}
 
 /** Finds a client of the book by name or address as the user types. */
 export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) {
@@ -137,7 +123,7 @@ export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) 
       </div>
       {showEmpty ? (
         <div className={styles.empty}>
-          <DocumentSearchIcon color="var(--color-hint)" />
+          <DocumentSearchIcon size={48} color="var(--color-hint)" />
           <p>{t.SearchResultEmpty}</p>
         </div>
       ) : (
@@ -166,7 +152,7 @@ export function MapSearch({ mode, onSelected, onMenu, onClose, isOpen }: Props) 
       {mode === 2 && results.length === 0 && (
         <div className={styles.selectBar}>
           <button type="button" className={styles.select} onClick={() => onMenu(2)}>
-            <TaskDoneIcon color="var(--color-primary)" />
+            <TaskDoneIcon size={20} color="var(--color-primary)" />
             {t.Select}
           </button>
         </div>
