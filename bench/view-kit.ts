@@ -1,34 +1,32 @@
-// Frame times of the view kit in Chromium: a panel drag, scrolling the 5,000-client index list and
-// scrubbing its letter bar. Run on demand: `npx tsx bench/view-kit.ts`. Not part of any test run.
+// Frame times of the view kit in Chromium at 1x and 4x CPU: a panel drag, scrolling the
+// 5,000-client index list and scrubbing its letter bar. Run on demand: `npx tsx bench/view-kit.ts`.
+// Not part of any test run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { PACING_PROBE, measure, percentile, type FrameRecord } from './frame-timing';
+import {
+  FRAME_MS,
+  PAGE_PROBE,
+  measure,
+  percentile,
+  sleep,
+  throttle,
+  touchOf,
+  type FrameRecord,
+} from './support/frames';
 
 const PORT = Number(process.env.BENCH_KIT_PORT ?? 14194);
 const RESULTS = resolve('bench/results');
 const KIT_DIR = resolve(RESULTS, 'kit');
-/** A frame at 60 Hz is 16.7 ms; the rest is left for the compositor. */
-const BUDGET_MS = 16;
+const RATES = [1, 4];
 
-type Point = { x: number; y: number };
+/** What went other than planned in a run; noted beside its figures rather than ending the run. */
+type Notes = string[];
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function touchOf(cdp: CDPSession) {
-  return {
-    down: (p: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] }),
-    move: (p: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] }),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
-
-async function panelDrag(page: Page, cdp: CDPSession): Promise<void> {
+async function panelDrag(page: Page, cdp: CDPSession, notes: Notes): Promise<void> {
   const touch = touchOf(cdp);
   for (let cycle = 0; cycle < 3; cycle++) {
     // half → open, a finger moving about 5 px a frame, then back down to half
@@ -46,7 +44,7 @@ async function panelDrag(page: Page, cdp: CDPSession): Promise<void> {
       await touch.up();
       await sleep(350);
       const reached = await page.evaluate<string | null>('window.viewKit.panelState()');
-      if (reached !== state) throw new Error(`the drag left the panel ${reached}, not ${state}`);
+      if (reached !== state) notes.push(`a drag left the panel ${reached}, not ${state}`);
     }
   }
 }
@@ -54,11 +52,18 @@ async function panelDrag(page: Page, cdp: CDPSession): Promise<void> {
 /** The list's own scroller: the rows sit in a window inside a spacer inside it. */
 const LIST_SCROLL_TOP =
   "document.querySelector('[data-row-index]').parentElement.parentElement.parentElement.scrollTop";
+/** How far down the flings take the list before it is scrolled back up. */
+const FLING_DEPTH = 20_000;
 
-/** Touch flings down the list (the momentum runs on), then a steady 8,000 px/s scroll back up. */
-async function listScroll(page: Page, cdp: CDPSession): Promise<void> {
+/**
+ * Touch flings down the list (the momentum runs on) until it is far down, then a steady
+ * 8,000 px/s scroll back up. A fling the list takes for a short one just means one more fling.
+ */
+async function listScroll(page: Page, cdp: CDPSession, notes: Notes): Promise<void> {
   const touch = touchOf(cdp);
-  for (let fling = 0; fling < 20; fling++) {
+  let bottom = 0;
+  let flings = 0;
+  for (; flings < 40 && bottom < FLING_DEPTH; flings++) {
     await touch.down({ x: 180, y: 700 });
     for (let i = 1; i <= 8; i++) {
       await sleep(16);
@@ -66,9 +71,9 @@ async function listScroll(page: Page, cdp: CDPSession): Promise<void> {
     }
     await touch.up();
     await sleep(600);
+    bottom = await page.evaluate<number>(LIST_SCROLL_TOP);
   }
-  const bottom = await page.evaluate<number>(LIST_SCROLL_TOP);
-  if (bottom < 10000) throw new Error(`the flings took the list to ${bottom}px only`);
+  if (bottom < FLING_DEPTH) notes.push(`${flings} flings took the list to ${bottom}px only`);
   // Synthetic touch scrolls do not reach the list in headless Chromium; a wheel-driven one does.
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 180,
@@ -79,10 +84,10 @@ async function listScroll(page: Page, cdp: CDPSession): Promise<void> {
     preventFling: true,
   });
   const top = await page.evaluate<number>(LIST_SCROLL_TOP);
-  if (top > 100) throw new Error(`the list stopped at ${top}px on the way up`);
+  if (top > 100) notes.push(`the list stopped at ${top}px on the way up`);
 }
 
-async function letterScrub(page: Page, cdp: CDPSession): Promise<void> {
+async function letterScrub(page: Page, cdp: CDPSession, notes: Notes): Promise<void> {
   const touch = touchOf(cdp);
   const bar = await page.getByTestId('index-bar').boundingBox();
   if (!bar) throw new Error('no letter bar');
@@ -98,7 +103,7 @@ async function letterScrub(page: Page, cdp: CDPSession): Promise<void> {
     await sleep(200);
     // The last tag is the last group: the list must have jumped to the end.
     const top = await page.evaluate<number>(LIST_SCROLL_TOP);
-    if (top < 100000) throw new Error(`the scrub left the list at ${top}px`);
+    if (top < 100000) notes.push(`a scrub left the list at ${top}px`);
   }
 }
 
@@ -106,7 +111,7 @@ type Scenario = {
   name: string;
   part: string;
   ready: string;
-  run: (page: Page, cdp: CDPSession) => Promise<void>;
+  run: (page: Page, cdp: CDPSession, notes: Notes) => Promise<void>;
 };
 
 const scenarios: Scenario[] = [
@@ -131,19 +136,23 @@ const scenarios: Scenario[] = [
   },
 ];
 
-function summarise(name: string, record: FrameRecord) {
+function summarise(name: string, rate: number, record: FrameRecord, notes: Notes) {
+  const work = record.frames.map((f) => f.work);
   const medianInterval = percentile(record.intervals, 50);
   return {
     scenario: name,
-    frames: record.work.length,
-    workP50: percentile(record.work, 50),
-    workP95: percentile(record.work, 95),
-    workMax: Math.max(0, ...record.work),
+    rate,
+    frames: work.length,
+    workP50: percentile(work, 50),
+    workP95: percentile(work, 95),
+    workMax: Math.max(0, ...work),
     longestTask: record.longestTask,
-    overBudget: record.work.filter((w) => w >= BUDGET_MS).length,
+    longestInput: record.longestInput,
+    overBudget: work.filter((w) => w > FRAME_MS).length,
     intervalP50: medianInterval,
     intervalMax: Math.max(0, ...record.intervals),
     missedFrames: record.intervals.filter((i) => i > medianInterval * 1.5).length,
+    notes,
   };
 }
 
@@ -167,18 +176,24 @@ const browser = await launchBrowser();
 const version = browser.version();
 const rows: ReturnType<typeof summarise>[] = [];
 try {
-  for (const scenario of scenarios) {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.addInitScript({ content: PACING_PROBE });
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${kit.url}?demo=view-kit&part=${scenario.part}`);
-    await page.waitForFunction(scenario.ready);
-    // one pass to warm the code up, then the measured one
-    await scenario.run(page, cdp);
-    await sleep(300);
-    rows.push(summarise(scenario.name, await measure(page, () => scenario.run(page, cdp))));
-    await context.close();
+  for (const rate of RATES) {
+    for (const scenario of scenarios) {
+      process.stderr.write(`${scenario.name}, ${rate}x CPU ...\n`);
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.addInitScript({ content: PAGE_PROBE });
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, rate);
+      await page.goto(`${kit.url}?demo=view-kit&part=${scenario.part}`);
+      await page.waitForFunction(scenario.ready, undefined, { timeout: 60_000 });
+      // one pass to warm the code up, then the measured one
+      await scenario.run(page, cdp, []);
+      await sleep(300);
+      const notes: Notes = [];
+      const record = await measure(page, () => scenario.run(page, cdp, notes));
+      rows.push(summarise(scenario.name, rate, record, notes));
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
@@ -187,12 +202,14 @@ try {
 
 const columns: [title: string, cell: (r: (typeof rows)[number]) => string][] = [
   ['scenario', (r) => r.scenario],
+  ['CPU', (r) => `${r.rate}x`],
   ['frames', (r) => String(r.frames)],
   ['work p50', (r) => r.workP50.toFixed(1)],
   ['p95', (r) => r.workP95.toFixed(1)],
   ['max', (r) => r.workMax.toFixed(1)],
-  [`>=${BUDGET_MS}ms`, (r) => String(r.overBudget)],
+  [`>${FRAME_MS}ms`, (r) => String(r.overBudget)],
   ['longest task', (r) => r.longestTask.toFixed(1)],
+  ['input', (r) => r.longestInput.toFixed(1)],
   ['interval p50', (r) => r.intervalP50.toFixed(1)],
   ['max', (r) => r.intervalMax.toFixed(1)],
   ['missed', (r) => String(r.missedFrames)],
@@ -205,8 +222,13 @@ const line = (cells: string[]) =>
 console.log(`\nview kit frame times (ms) in Chromium ${version}, 390x844 touch\n`);
 console.log(line(columns.map(([title]) => title)));
 for (const r of rows) console.log(line(columns.map(([, cell]) => cell(r))));
-const within = rows.every((r) => r.overBudget === 0);
-console.log(`\nevery frame's main-thread work under ${BUDGET_MS} ms: ${within ? 'yes' : 'no'}`);
+for (const r of rows) {
+  for (const note of r.notes) console.log(`note, ${r.scenario} at ${r.rate}x: ${note}`);
+}
+const at1 = rows.filter((r) => r.rate === 1).every((r) => r.overBudget === 0);
+const at4 = rows.filter((r) => r.rate === 4).every((r) => r.workP95 <= 33);
+console.log(`\nno frame's main-thread work over ${FRAME_MS} ms at 1x: ${at1 ? 'yes' : 'no'}`);
+console.log(`p95 at most 33 ms at 4x: ${at4 ? 'yes' : 'no'}`);
 mkdirSync(RESULTS, { recursive: true });
 writeFileSync(resolve(RESULTS, 'view-kit.json'), `${JSON.stringify(rows, null, 2)}\n`);
 console.log(`\nwritten to bench/results/view-kit.json`);
