@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { LetterRailView } from './letter-rail-view';
 import { SuspensionUtil } from './suspension-util.logic';
@@ -117,6 +117,62 @@ describe('LetterRailView', () => {
     rerender(<Rail data={both} keyed />);
     expect(list.scrollTop).toBe(offsetOf(both, moved) + 10);
     expect(screen.getByText(name)).toBeInTheDocument();
+  });
+
+  it('takes the heights rows report once laid out, keeping the row on screen where it was', () => {
+    // The rows report their sizes through a ResizeObserver, as a browser does after layout.
+    let report: ResizeObserverCallback = () => undefined;
+    const watched = new Set<Element>();
+    class Reporting {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(el: Element) {
+        watched.add(el);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {
+        watched.clear();
+      }
+    }
+    vi.stubGlobal('ResizeObserver', Reporting);
+    try {
+      const data = people(5000);
+      render(<Rail data={data} />);
+      const list = viewport();
+      const spacer = list.firstElementChild as HTMLElement;
+      const total = Number.parseFloat(spacer.style.height);
+      const firstB = data.findIndex((p) => p.getSuspensionTag() === 'B');
+      list.scrollTop = offsetOf(data, firstB) + 10;
+      fireEvent.scroll(list);
+      const rows = [...watched].filter((el): el is HTMLElement => el instanceof HTMLElement);
+      const above = rows.find((row) => Number(row.dataset.rowIndex) === firstB - 1);
+      const below = rows.find((row) => Number(row.dataset.rowIndex) === firstB + 2);
+      expect(above && below).toBeTruthy();
+      // one row above the top one is 30 px taller than thought, one below it 30 px shorter
+      act(() =>
+        report(
+          [above!, below!].map((target, i) => ({
+            target,
+            borderBoxSize: [{ blockSize: itemHeight + (i === 0 ? 30 : -30), inlineSize: 390 }],
+            contentBoxSize: [],
+            devicePixelContentBoxSize: [],
+            contentRect: new DOMRect(),
+          })),
+          {} as ResizeObserver,
+        ),
+      );
+      expect(list.scrollTop).toBe(offsetOf(data, firstB) + 10 + 30);
+      expect(Number.parseFloat(spacer.style.height)).toBe(total);
+      // rows that leave the window are no longer watched
+      list.scrollTop = offsetOf(data, data.length - 1);
+      fireEvent.scroll(list);
+      expect(watched.has(above!)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stays at the top when rows are sorted in before the first', () => {

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -70,10 +71,15 @@ export const VirtualList = memo(function VirtualList({
   );
   const viewportRef = useRef<HTMLDivElement | null>(null);
   const windowRef = useRef<HTMLDivElement | null>(null);
+  /** The rows last asked for, and the rows on screen since the last commit. */
   const rangeRef = useRef<RowRange>({ start: 0, end: 0 });
+  const shownRangeRef = useRef<RowRange>({ start: 0, end: 0 });
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
   const [layoutVersion, setLayoutVersion] = useState(0);
   const onRowsChangedRef = useRef(onRowsChanged);
+  const layoutRef = useRef(layout);
+  const observerRef = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
 
   useLayoutEffect(() => {
     onRowsChangedRef.current = onRowsChanged;
@@ -111,23 +117,65 @@ export const VirtualList = memo(function VirtualList({
     return layout.rowsBetween(top - overscan, top + viewportHeight() + overscan);
   }, [layout, overscan, viewportHeight]);
 
-  /** Brings the rendered rows in line with the scroll position; sync when rows would be missing. */
+  /**
+   * Brings the rendered rows in line with the scroll position. When rows on screen would be
+   * missing (a jump, a fast scroll) only those are rendered at once; the rows around them
+   * follow without holding up the frame.
+   */
   const update = useCallback(
     (sync: boolean) => {
       const next = wantedRange();
-      const current = rangeRef.current;
-      if (!sameRange(next, current)) {
-        rangeRef.current = next;
+      if (!sameRange(next, rangeRef.current)) {
+        const shown = shownRangeRef.current;
         const top = viewportRef.current?.scrollTop ?? 0;
         const visible = layout.rowsBetween(top, top + viewportHeight());
-        const covered = visible.start >= current.start && visible.end <= current.end;
-        if (sync && !covered) flushSync(() => setRange(next));
-        else setRange(next);
+        const covered = visible.start >= shown.start && visible.end <= shown.end;
+        if (sync && !covered) {
+          rangeRef.current = visible;
+          flushSync(() => setRange(visible));
+        } else {
+          rangeRef.current = next;
+          if (sync) setRange(next);
+          else startTransition(() => setRange(next));
+        }
       }
       onRowsChangedRef.current?.(!sync);
     },
     [layout, viewportHeight, wantedRange],
   );
+
+  // Rows report their heights once laid out, so measuring never forces a layout of its own.
+  // Made before the rows are first watched below.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const rows = observed.current;
+    const observer = new ResizeObserver((entries) => {
+      const viewport = viewportRef.current;
+      const current = layoutRef.current;
+      if (!viewport) return;
+      const scrollTop = viewport.scrollTop;
+      const anchor = current.indexAt(scrollTop);
+      const anchorShift = current.offsetOf(anchor) - scrollTop;
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target;
+        if (!(row instanceof HTMLElement) || !row.isConnected) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (height > 0 && current.setHeight(Number(row.dataset.rowIndex), height)) changed = true;
+      }
+      if (!changed) return;
+      // Keep the first visible row where it was on screen.
+      const corrected = current.offsetOf(anchor) - anchorShift;
+      if (Math.abs(corrected - scrollTop) >= 0.5) viewport.scrollTop = corrected;
+      setLayoutVersion((version) => version + 1);
+    });
+    observerRef.current = observer;
+    return () => {
+      observer.disconnect();
+      observerRef.current = null;
+      rows.clear();
+    };
+  }, []);
 
   useEffect(() => {
     const viewport = viewportRef.current;
@@ -137,25 +185,24 @@ export const VirtualList = memo(function VirtualList({
     return () => viewport.removeEventListener('scroll', onScroll);
   }, [update]);
 
-  // Measure what was rendered; keep the first visible row where it was on screen.
+  // Watch the rows that came into the window; a new layout measures every row again.
   useLayoutEffect(() => {
-    const viewport = viewportRef.current;
+    shownRangeRef.current = range;
     const rows = windowRef.current?.children;
-    if (!viewport || !rows) return;
-    const scrollTop = viewport.scrollTop;
-    const anchor = layout.indexAt(scrollTop);
-    const anchorShift = layout.offsetOf(anchor) - scrollTop;
-    let changed = false;
-    for (const row of rows) {
-      if (!(row instanceof HTMLElement)) continue;
-      const index = Number(row.dataset.rowIndex);
-      const height = row.getBoundingClientRect().height;
-      if (height > 0 && layout.setHeight(index, height)) changed = true;
-    }
-    if (changed) {
-      const corrected = layout.offsetOf(anchor) - anchorShift;
-      if (Math.abs(corrected - scrollTop) >= 0.5) viewport.scrollTop = corrected;
-      setLayoutVersion((version) => version + 1);
+    const observer = observerRef.current;
+    const fresh = layoutRef.current !== layout;
+    layoutRef.current = layout;
+    if (rows && observer) {
+      for (const row of observed.current) {
+        if (row.isConnected && !fresh) continue;
+        observer.unobserve(row);
+        observed.current.delete(row);
+      }
+      for (const row of rows) {
+        if (observed.current.has(row)) continue;
+        observed.current.add(row);
+        observer.observe(row);
+      }
     }
     update(false);
   }, [layout, range, renderRow, layoutVersion, update]);
