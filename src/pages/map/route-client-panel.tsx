@@ -2,7 +2,6 @@ import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 're
 import { showAlertModal } from '../../common/modal/modal-bottom-sheet';
 import { ArrowForwardRounded } from '../../common/icons/arrow-forward-rounded';
 import { BookmarkOutlined } from '../../common/icons/bookmark-outlined';
-import { CheckCircleSharp } from '../../common/icons/check-circle-sharp';
 import { ChecklistRounded } from '../../common/icons/checklist-rounded';
 import { DeleteOutlined } from '../../common/icons/delete-outlined';
 import { DescriptionOutlined } from '../../common/icons/description-outlined';
@@ -40,6 +39,7 @@ import { hasEndSlide, nextRouteClientMove, stopNavigationTarget } from './route-
 import {
   CollapsedNote,
   DetailRow,
+  DoneTag,
   LinkRow,
   SlideButton,
   SlideHead,
@@ -50,8 +50,6 @@ import { FixedText } from '../../i18n/fixed-texts';
 
 type Props = RouteClientPanelCallbacks & { ref?: Ref<RouteClientPanelHandle> };
 
-const GREEN = 0xff0a6821;
-const PALE_GREEN = 0xffe2f7e2;
 const RED = 0xfff24024;
 const PALE_RED = 0x1ef24024;
 
@@ -80,15 +78,7 @@ function confirmRemoval(stop: RouteClient, t: Localized): void {
 
 function StatusTag({ status, t }: { status: number; t: Localized }) {
   if (status === RouteClientStatus.routeClientCheckIn) {
-    return (
-      <Tag
-        text={t.CheckIn}
-        fontSize={10}
-        icon={CheckCircleSharp}
-        textColor={GREEN}
-        backgroundColor={PALE_GREEN}
-      />
-    );
+    return <DoneTag text={t.CheckIn} />;
   }
   if (status === RouteClientStatus.routeClientAbnormal) {
     return (

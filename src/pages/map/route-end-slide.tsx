@@ -1,4 +1,3 @@
-import { CheckCircleSharp } from '../../common/icons/check-circle-sharp';
 import { CheckRounded } from '../../common/icons/check-rounded';
 import { DescriptionOutlined } from '../../common/icons/description-outlined';
 import { NavigationRounded } from '../../common/icons/navigation-rounded';
@@ -10,12 +9,18 @@ import type { Route, RouteClient } from '../../data/models/route';
 import { useT } from '../../i18n/use-t';
 import { RouteNotifier } from '../../states/route-state';
 import { formatTimeStyle1 } from '../../utils/format';
-import { Tag } from '../../widgets/common/tag';
 import { handOff } from './route-hand-off';
 import { undoRouteCompleted } from './route-client-panel.steps';
 import { openRouteSettings } from './route-panel-sheets';
 import { endNavigationTarget } from './route-panels.logic';
-import { CollapsedNote, LinkRow, SlideButton, SlideHead, UndoBox } from './route-slide-parts';
+import {
+  CollapsedNote,
+  DoneTag,
+  LinkRow,
+  SlideButton,
+  SlideHead,
+  UndoBox,
+} from './route-slide-parts';
 import styles from './route-client-panel.module.css';
 import { FixedText } from '../../i18n/fixed-texts';
 
@@ -28,9 +33,6 @@ type Props = {
   onCompleteRoute: () => void;
   onCompletionUndone: () => void;
 };
-
-const GREEN = 0xff0a6821;
-const PALE_GREEN = 0xffe2f7e2;
 
 /** The last slide of the carousel: the route's end, its arrival, and completing the route. */
 export function RouteEndSlide({
@@ -62,15 +64,7 @@ export function RouteEndSlide({
         {route.status === 2 && (
           <span className={styles.arrival}>{formatTimeStyle1(endEstimate)}</span>
         )}
-        {completed && (
-          <Tag
-            text={t.Completed}
-            fontSize={10}
-            icon={CheckCircleSharp}
-            textColor={GREEN}
-            backgroundColor={PALE_GREEN}
-          />
-        )}
+        {completed && <DoneTag text={t.Completed} />}
       </div>
       {!completed && (
         <div className={styles.buttons}>

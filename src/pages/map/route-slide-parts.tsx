@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { CheckCircleSharp } from '../../common/icons/check-circle-sharp';
 import type { IconProps } from '../../common/icons/svg-icon';
 import { AppStyle } from '../../common/style';
 import { Drag } from '../../widgets/common/drag';
 import { ModalCloseButton } from '../../widgets/common/modal-close-button';
+import { Tag } from '../../widgets/common/tag';
 import styles from './route-client-panel.module.css';
 import { FixedText } from '../../i18n/fixed-texts';
 
@@ -139,5 +141,18 @@ export function LinkRow(props: {
       <span className={styles.linkLabel}>{props.label}</span>
       {AppStyle.getLinkIcon()}
     </button>
+  );
+}
+
+/** The green tag of a stop checked in or a route completed. */
+export function DoneTag({ text }: { text: string }) {
+  return (
+    <Tag
+      text={text}
+      fontSize={10}
+      icon={CheckCircleSharp}
+      textColor={0xff0a6821}
+      backgroundColor={0xffe2f7e2}
+    />
   );
 }
