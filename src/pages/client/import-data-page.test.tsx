@@ -1,18 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '../../../dev/service/seed';
 import { scriptFault } from '../../../dev/service/state';
-import { ModalHost } from '../../common/modal/modal-host';
 import { modalStore } from '../../common/modal/modal-host-state';
-import { ToastHost } from '../../common/toast/toast-host';
 import type { TemporaryClient } from '../../data/models/client';
 import { TokenStore } from '../../data/store/token-store';
-import { TranslationProvider } from '../../i18n/translation-provider';
 import { installFilePicker, pickedFileOf, type PickedFile } from '../../platform/file-picker';
-import { RootNavigator } from '../../platform/navigation/navigator';
-import { Placeholder } from '../placeholder';
-import { sent, stackNames, toastText } from '../login/screen-test-kit';
+import { renderClientsShell, sent, stackNames, toastText } from '../login/screen-test-kit';
 import { openImportDataPage } from './import-data-page';
 import { pickAndImportFile } from './pick-and-import-file';
 
@@ -36,19 +31,9 @@ function row(firstName: string, address = `${firstName} Street, London WC2E 9LH`
   };
 }
 
-function renderShell() {
-  render(
-    <TranslationProvider>
-      <RootNavigator routes={{ '/': () => <Placeholder name="Clients" /> }} initialRoute="/" />
-      <ModalHost />
-      <ToastHost />
-    </TranslationProvider>,
-  );
-}
-
 async function openSheet(rows: TemporaryClient[]) {
   const onImported = vi.fn();
-  renderShell();
+  renderClientsShell();
   act(() => void openImportDataPage(rows, onImported));
   await screen.findByText('Select clients to import');
   return onImported;
@@ -181,7 +166,7 @@ describe('picking a file to import', () => {
   }
 
   it('opens the import sheet with the rows of the file', async () => {
-    renderShell();
+    renderClientsShell();
     pickReturns(pickedFileOf('Book.CSV', 'Name,Address\nAnn Lee,1 Long Acre'));
     await act(() => pickAndImportFile(() => undefined));
     expect(await screen.findByRole('button', { name: /^Ann Lee/ })).toBeInTheDocument();
@@ -206,7 +191,7 @@ describe('picking a file to import', () => {
       'This file is too large to import. Use a file under 10 MB',
     ],
   ])('%s', async (_, file, toast) => {
-    renderShell();
+    renderClientsShell();
     pickReturns(file);
     await act(() => pickAndImportFile(() => undefined));
     expect(toastText()).toBe(toast);

@@ -1,27 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '../../../dev/service/seed';
 import { scriptFault } from '../../../dev/service/state';
-import { ModalHost } from '../../common/modal/modal-host';
-import { ToastHost } from '../../common/toast/toast-host';
 import { TokenStore } from '../../data/store/token-store';
-import { TranslationProvider } from '../../i18n/translation-provider';
 import { AuthWindowError, installAuthBrowser } from '../../platform/auth-browser';
-import { RootNavigator } from '../../platform/navigation/navigator';
-import { Placeholder } from '../placeholder';
-import { sent, stackNames, toastText } from '../login/screen-test-kit';
+import { renderClientsShell, sent, stackNames, toastText } from '../login/screen-test-kit';
 import { handleSalesforceImport } from './connect-salesforce';
-
-function renderShell() {
-  render(
-    <TranslationProvider>
-      <RootNavigator routes={{ '/': () => <Placeholder name="Clients" /> }} initialRoute="/" />
-      <ModalHost />
-      <ToastHost />
-    </TranslationProvider>,
-  );
-}
 
 function windowReturns(makeReturn: (state: string) => string | Error) {
   installAuthBrowser({
@@ -36,7 +21,7 @@ const callback = (state: string) => `korvane://salesforce/oauth/callback?code=C9
 
 beforeEach(async () => {
   await TokenStore.saveToken(DEMO_TOKEN);
-  renderShell();
+  renderClientsShell();
 });
 
 describe('connecting Salesforce', () => {

@@ -1,11 +1,13 @@
 import { render } from '@testing-library/react';
 import { appRoutes } from '../../app';
+import { ModalHost } from '../../common/modal/modal-host';
 import { ToastHost } from '../../common/toast/toast-host';
 import { toastStore } from '../../common/toast/toast-util';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { RootNavigator } from '../../platform/navigation/navigator';
 import { navigatorKey } from '../../platform/navigation/navigator-key';
 import { seenRequests } from '../../../dev/service/state';
+import { Placeholder } from '../placeholder';
 import '../../test/lazy-pages';
 
 /** The app's navigator with its named screens, opened on `initialRoute`, and the toast host. */
@@ -13,6 +15,17 @@ export function renderApp(initialRoute: string) {
   return render(
     <TranslationProvider>
       <RootNavigator routes={appRoutes} initialRoute={initialRoute} />
+      <ToastHost />
+    </TranslationProvider>,
+  );
+}
+
+/** A stand-in Clients screen with the modal and toast hosts: where flows begun from the list start. */
+export function renderClientsShell() {
+  return render(
+    <TranslationProvider>
+      <RootNavigator routes={{ '/': () => <Placeholder name="Clients" /> }} initialRoute="/" />
+      <ModalHost />
       <ToastHost />
     </TranslationProvider>,
   );
