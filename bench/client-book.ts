@@ -10,7 +10,8 @@ import { startStandIn } from '../dev/service/http-server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { PACING_PROBE, measure, percentile, type FrameRecord } from './frame-timing';
+import { PACING_PROBE, measure, type FrameRecord } from './frame-timing';
+import { percentile, sleep, touchOf } from './support/frames';
 
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 14195);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14196);
@@ -20,19 +21,6 @@ const APP_DIR = resolve('dist-bench');
 const BUDGET_MS = 16.7;
 const JUMP_BUDGET_MS = 50;
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
-
-type Point = { x: number; y: number };
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function touchOf(cdp: CDPSession) {
-  return {
-    down: (p: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] }),
-    move: (p: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] }),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
 
 const SCROLL_TOP = "document.querySelector('[data-scroller]').scrollTop";
 const CARD_COUNT = 'document.querySelectorAll(\'[data-testid="index-bar"] > div\').length';

@@ -1,5 +1,6 @@
 // Frame timing shared by the Chromium benchmarks: a pacing probe and main-thread work per frame.
 import type { Page } from 'playwright-core';
+import { sleep } from './support/frames';
 
 /**
  * Runs in the page: asks for a frame at every vsync while it runs, so the intervals between
@@ -93,8 +94,6 @@ export function frameWork(events: readonly TraceEvent[]): { work: number[]; long
 
 export type FrameRecord = { work: number[]; longestTask: number; intervals: number[] };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** Traces the page while `run` runs: work per frame and the intervals between frames. */
 export async function measure(page: Page, run: () => Promise<void>): Promise<FrameRecord> {
   const browser = page.context().browser();
@@ -108,10 +107,4 @@ export async function measure(page: Page, run: () => Promise<void>): Promise<Fra
   };
   const intervals = await page.evaluate<number[]>('window.pacingProbe.stop()');
   return { ...frameWork(trace.traceEvents), intervals };
-}
-
-export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
