@@ -13,6 +13,7 @@ import { createMemorySecureStore, installSecureStore } from '../platform/secure-
 import { mapLayersProvider } from '../states/map-layers-state';
 import { routeProvider } from '../states/route-state';
 import { idTokenFor, renderApp, sent, stackNames, toastText } from './login/screen-test-kit';
+import { loginResponseJson } from '../data/models/test-fixtures';
 
 let prefs: ReturnType<typeof createMemoryPreferences>;
 let secure: ReturnType<typeof createMemorySecureStore>;
@@ -118,21 +119,7 @@ describe('e-mail sign-in', () => {
   it('refuses a session whose token cannot travel in a header: toast, nothing stored', async () => {
     scriptFault('user/EmailLogin', {
       code: 0,
-      data: {
-        user: {
-          id: DEMO_USER_ID,
-          team_id: 1,
-          username: 'Demo',
-          avatar: '',
-          email: DEMO_EMAIL,
-          is_admin: 0,
-          is_team_owner: 0,
-          last_active_time: 0,
-          login_method: 0,
-          created_at: 0,
-        },
-        token: 'tok\r\nen',
-      },
+      data: loginResponseJson({ token: 'tok\r\nen' }),
     });
     renderApp('/login');
     await signInWith(DEMO_EMAIL, DEMO_PASSWORD);

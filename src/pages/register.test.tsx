@@ -11,6 +11,7 @@ import { routeProvider } from '../states/route-state';
 import { toastStore } from '../common/toast/toast-util';
 import { makeRoute } from '../test/fixtures';
 import { renderApp, sent, stackNames, toastText } from './login/screen-test-kit';
+import { loginResponseJson } from '../data/models/test-fixtures';
 
 let prefs: ReturnType<typeof createMemoryPreferences>;
 
@@ -110,21 +111,7 @@ describe('registration', () => {
   it('refuses a session whose token cannot travel in a header: toast, nothing stored', async () => {
     scriptFault('user/EmailRegister', {
       code: 0,
-      data: {
-        user: {
-          id: 8,
-          team_id: 2,
-          username: 'Nia',
-          avatar: '',
-          email: 'nia@example.com',
-          is_admin: 0,
-          is_team_owner: 0,
-          last_active_time: 0,
-          login_method: 0,
-          created_at: 0,
-        },
-        token: 'tok\u4ee4en',
-      },
+      data: loginResponseJson({ token: 'tok\u4ee4en' }),
     });
     await openRegistration();
     await submit(filled);

@@ -8,6 +8,7 @@ import { routeJson } from '../test/fixtures';
 import { answer, holdAnswers, ok } from './holder-test-kit';
 import { RouteNotifier, routeClientsProvider, routeProvider } from './route-state';
 import { restoreCurrentRoute, startLoginSession, startRegisteredSession } from './session';
+import { loginResponseJson } from '../data/models/test-fixtures';
 
 describe('restoring the current route', () => {
   it.each([
@@ -44,22 +45,7 @@ describe('restoring the current route', () => {
 });
 
 describe('a token that cannot travel in a header', () => {
-  const reply = (token: string) =>
-    LoginResponse.fromJson({
-      user: {
-        id: 5,
-        team_id: 1,
-        username: 'Nia',
-        avatar: '',
-        email: 'nia@example.com',
-        is_admin: 0,
-        is_team_owner: 0,
-        last_active_time: 0,
-        login_method: 0,
-        created_at: 0,
-      },
-      token,
-    });
+  const reply = (token: string) => LoginResponse.fromJson(loginResponseJson({ token }));
   const starts = [
     ['sign-in', startLoginSession],
     ['registration', startRegisteredSession],
