@@ -1,15 +1,20 @@
+import type { ReactNode } from 'react';
 import { FixedText } from '../../i18n/fixed-texts';
+
+/** The round pale backdrop both panel tips draw their picture on. */
+function TipPicture({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <svg width={100} height={100} viewBox="0 0 100 100" role="img" aria-label={label}>
+      <circle cx="50" cy="50" r="46" fill="#EEF3FF" />
+      {children}
+    </svg>
+  );
+}
+
 /** A contact card with a plus: the first client still to add. */
 export function NoClientsPicture() {
   return (
-    <svg
-      width={100}
-      height={100}
-      viewBox="0 0 100 100"
-      role="img"
-      aria-label={FixedText.AddClientTipPicture}
-    >
-      <circle cx="50" cy="50" r="46" fill="#EEF3FF" />
+    <TipPicture label={FixedText.AddClientTipPicture}>
       <rect
         x="22"
         y="28"
@@ -25,21 +30,14 @@ export function NoClientsPicture() {
       <path d="M52 42h13M52 50h9" stroke="#CDD5E0" strokeWidth="3" strokeLinecap="round" />
       <circle cx="72" cy="68" r="11" fill="#2563EB" />
       <path d="M72 62v12M66 68h12" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
-    </svg>
+    </TipPicture>
   );
 }
 
 /** Three stops joined by a dashed road: a route still to plan. */
 export function NoRoutesPicture() {
   return (
-    <svg
-      width={100}
-      height={100}
-      viewBox="0 0 100 100"
-      role="img"
-      aria-label={FixedText.NewRouteTipPicture}
-    >
-      <circle cx="50" cy="50" r="46" fill="#EEF3FF" />
+    <TipPicture label={FixedText.NewRouteTipPicture}>
       <path
         d="M26 70c10-22 38-4 48-28"
         fill="none"
@@ -55,6 +53,6 @@ export function NoRoutesPicture() {
         fill="#2563EB"
       />
       <circle cx="74" cy="34" r="3.5" fill="#FFFFFF" />
-    </svg>
+    </TipPicture>
   );
 }
