@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../../dev/service/state';
@@ -109,5 +109,30 @@ describe('location permission page', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open Settings' }));
     expect(location.calls.settingsOpened).toBe(1);
     expect(stackNames()).toEqual(['/', 'location']);
+  });
+
+  it('offers its own way back only where the platform has no system back', async () => {
+    const withBack = (hasSystemBack: boolean) =>
+      installLifecycle({ ...lifecycle(), hasSystemBack } satisfies Lifecycle);
+    const pageBack = async () => {
+      const heading = await screen.findByRole('heading', { name: 'Location Access Required' });
+      return within(heading.parentElement as HTMLElement).getByRole('button', { name: 'Back' });
+    };
+    withBack(true);
+    await pushedOverHome();
+    const heading = screen.getByRole('heading', { name: 'Location Access Required' });
+    expect(
+      within(heading.parentElement as HTMLElement).queryByRole('button', { name: 'Back' }),
+    ).toBeNull();
+    act(() => void navigatorKey.controller.pop());
+
+    // In a browser a refusal cannot be undone from here: the page must let the user go on.
+    withBack(false);
+    act(() => void navigatorKey.controller.push(() => <LocationPermissionPage />, 'location'));
+    await userEvent.setup().click(await pageBack());
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    act(() => void navigatorKey.controller.presentSheet(() => <LocationPermissionPage />));
+    await userEvent.setup().click(await pageBack());
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
   });
 });

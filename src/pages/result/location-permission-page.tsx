@@ -3,7 +3,8 @@ import { useT } from '../../i18n/use-t';
 import { lifecycle } from '../../platform/lifecycle';
 import { deviceLocation, LocationPermission } from '../../platform/location';
 import type { NavigatorController } from '../../platform/navigation/navigator-controller';
-import { useRootNavigator } from '../../platform/navigation/navigator';
+import { handleBack, useRootNavigator } from '../../platform/navigation/navigator';
+import { ArrowBackIcon } from '../../common/icons/arrow-back-icon';
 import { useMounted } from '../../widgets/use-mounted';
 import { LocationPermissionPicture } from './location-permission-picture';
 import styles from './location-permission-page.module.css';
@@ -78,6 +79,17 @@ export function LocationPermissionPage() {
 
   return (
     <div className={styles.page}>
+      {lifecycle().hasSystemBack === false ? (
+        // The page relies on the system back to be left without a grant; a browser has none.
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={t.Back}
+          onClick={() => void handleBack()}
+        >
+          <ArrowBackIcon size={22} />
+        </button>
+      ) : null}
       <div className={styles.picture}>
         <LocationPermissionPicture />
       </div>

@@ -5,9 +5,12 @@ import { Capacitor } from '@capacitor/core';
 export type Lifecycle = {
   onResume(listener: () => void): () => void;
   onBackButton(listener: () => void): () => void;
+  /** False in a browser: no back button or gesture leaves a screen that offers none itself. */
+  readonly hasSystemBack?: boolean;
 };
 
 const appLifecycle = {
+  hasSystemBack: Capacitor.isNativePlatform(),
   onResume(listener) {
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener('resume', listener);
