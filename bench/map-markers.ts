@@ -193,7 +193,10 @@ const RATIOS: [name: string, pick: (r: Row) => number][] = [
 ];
 
 function ratios(app: Row, base: Row): string {
-  return RATIOS.map(([name, pick]) => `${name} ${(pick(app) / pick(base)).toFixed(2)}x`).join(', ');
+  // a figure the yardstick's run did not yield (no release seen in its trace) has no ratio
+  return RATIOS.map(([name, pick]) =>
+    pick(base) > 0 ? `${name} ${(pick(app) / pick(base)).toFixed(2)}x` : `${name} n/a`,
+  ).join(', ');
 }
 
 async function main(): Promise<void> {
