@@ -251,9 +251,13 @@ describe('e-mail sign-in', () => {
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await screen.findByRole('heading', { name: 'Create Account' });
     expect(stackNames()).toEqual(['/login', '/register']);
+    // The sign-in fields under registration answer no look-up by their hint.
+    expect(document.querySelectorAll('[placeholder="Email"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[placeholder="Password"]')).toHaveLength(1);
     await user.click(screen.getAllByRole('button', { name: 'Log In' }).at(-1)!);
     await waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(emailField()).toHaveValue('kept@example.com');
+    expect(emailField()).toHaveAttribute('placeholder', 'Email');
   });
 });
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { LockOutline } from '../../common/icons/lock-outline';
 import { VisibilityOffOutline } from '../../common/icons/visibility-off-outline';
 import { VisibilityOutline } from '../../common/icons/visibility-outline';
+import { useScreenCovered } from '../../platform/navigation/navigator';
 import styles from './account.module.css';
 
 type Props = {
@@ -33,6 +34,7 @@ export function AuthField({
   onToggleShown,
 }: Props) {
   const isPassword = kind === 'password';
+  const covered = useScreenCovered();
   return (
     // A label, so a tap anywhere on the field (its icon, its edge) puts the cursor in it.
     <label className={styles.field}>
@@ -42,8 +44,8 @@ export function AuthField({
         className={styles.input}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        placeholder={hint}
-        aria-label={hint}
+        placeholder={covered ? undefined : hint}
+        aria-label={covered ? undefined : hint}
         // Never type="email": a browser trims that field's value, and texts go as typed.
         type={isPassword && !shown ? 'password' : 'text'}
         inputMode={kind === 'email' ? 'email' : 'text'}

@@ -13,6 +13,15 @@ import styles from './navigator.module.css';
 const NavigatorContext = createContext<NavigatorController | null>(null);
 type SheetHandle = { close(result?: unknown): void };
 const SheetContext = createContext<SheetHandle | null>(null);
+const CoveredContext = createContext(false);
+
+/**
+ * Whether a full screen lies over this one. A covered screen stays mounted for its state, so its
+ * fields drop their placeholders: a look-up by placeholder then finds only the shown screen's.
+ */
+export function useScreenCovered(): boolean {
+  return useContext(CoveredContext);
+}
 
 /** The nearest navigator: a sheet's inner one inside a nested sheet, else the root. */
 export function useNavigator(): NavigatorController {
@@ -128,7 +137,7 @@ function StackView({ controller, isRoot }: { controller: NavigatorController; is
             aria-hidden={covered || undefined}
             inert={covered || undefined}
           >
-            {entry.render()}
+            <CoveredContext.Provider value={covered}>{entry.render()}</CoveredContext.Provider>
           </div>
         );
       })}
