@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { handleBack, RootNavigator, useCloseSheet, useNavigator } from './navigator';
 import { navigatorKey } from './navigator-key';
@@ -89,5 +89,37 @@ describe('navigator', () => {
     act(() => void handleBack());
     expect(names()).toEqual(['/']);
     expect(handleBack()).toBe(false);
+  });
+
+  it.each([
+    ['a pull on the header past a quarter of the sheet closes it', 60, 400, true],
+    ['a short pull on the header springs back', 60, 120, false],
+    ['a pull that starts in the content leaves the sheet to it', 300, 700, false],
+  ])('%s', async (_, fromY, toY, closes) => {
+    vi.useFakeTimers();
+    try {
+      render(<RootNavigator routes={routes} initialRoute="/" />);
+      let closed: unknown = 'open';
+      act(() => {
+        void navigatorKey.controller
+          .presentSheet(() => <p>form</p>, { name: 'form' })
+          .then((result) => (closed = result));
+      });
+      const sheet = screen.getByRole('dialog');
+      vi.spyOn(sheet, 'getBoundingClientRect').mockReturnValue(
+        DOMRect.fromRect({ x: 0, y: 44, width: 390, height: 800 }),
+      );
+      const at = (clientY: number) => ({ clientX: 100, clientY, pointerId: 1, isPrimary: true });
+      fireEvent.pointerDown(sheet, at(fromY));
+      for (let y = fromY; y <= toY; y += 20) fireEvent.pointerMove(sheet, at(y));
+      fireEvent.pointerUp(sheet, at(toY));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      expect(names()).toEqual(closes ? ['/'] : ['/', 'form']);
+      expect(closed).toBe(closes ? undefined : 'open');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { NavigatorController, type NavEntry, type RouteTable } from './navigator-controller';
 import { navigatorKey } from './navigator-key';
+import { SheetFrame } from './sheet-frame';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -108,7 +109,7 @@ function StackView({ controller, isRoot }: { controller: NavigatorController; is
               key={entry.id}
               value={{ close: (result) => controller.remove(entry.id, result) }}
             >
-              <div className={styles.sheet} role="dialog" aria-modal="true" data-route={entry.name}>
+              <SheetFrame name={entry.name} onClose={() => controller.remove(entry.id)}>
                 {entry.nested ? (
                   <InnerNavigator sheetId={entry.id} render={entry.render} />
                 ) : (
@@ -116,7 +117,7 @@ function StackView({ controller, isRoot }: { controller: NavigatorController; is
                     {entry.render()}
                   </NavigatorContext.Provider>
                 )}
-              </div>
+              </SheetFrame>
             </SheetContext.Provider>
           );
         }
