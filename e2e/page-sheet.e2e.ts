@@ -23,6 +23,20 @@ async function pullDown(cdp: CDPSession, element: Locator, fromTop: number, dist
   await sleep(400);
 }
 
+/** A finger tap that wobbles a few pixels, as real taps do. */
+async function wobblyTap(cdp: CDPSession, element: Locator) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await sleep(16);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 3 }] });
+  await sleep(40);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await sleep(400);
+}
+
 it('closes a page sheet pulled down by its header, and keeps it for a short pull or one in its list', async () => {
   const context = await phoneContext(browser());
   const page = await context.newPage();
@@ -40,6 +54,13 @@ it('closes a page sheet pulled down by its header, and keeps it for a short pull
   await pullDown(cdp, sheet, 200, 400);
   expect(await sheet.isVisible()).toBe(true);
   await screenshot(page, 'page-sheet-kept');
+
+  // A header button still takes a tap that wobbles.
+  await wobblyTap(cdp, sheet.getByRole('button', { name: 'Close' }));
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Map Layers/ }).click();
+  await sheet.getByRole('article', { name: 'Key Accounts', exact: true }).waitFor();
+  await sleep(400);
 
   await pullDown(cdp, sheet, 24, 400);
   await sheet.waitFor({ state: 'detached' });

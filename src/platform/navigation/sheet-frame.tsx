@@ -36,12 +36,13 @@ export function SheetFrame({
   const drag = useRef<Drag | null>(null);
   const closing = useRef(false);
 
-  // A touch on the header must not become a browser pan, which would cancel the pull.
+  // A pull on the header must not become a browser pan, which would cancel it; a tap that
+  // barely moves is left alone so its click still comes.
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
     const onTouchMove = (event: TouchEvent) => {
-      if (drag.current && event.cancelable) event.preventDefault();
+      if (drag.current?.moving && event.cancelable) event.preventDefault();
     };
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => el.removeEventListener('touchmove', onTouchMove);
