@@ -10,8 +10,14 @@ import { startStandIn } from '../dev/service/http-server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { PACING_PROBE, measure, type FrameRecord } from './frame-timing';
-import { percentile, sleep, touchOf } from './support/frames';
+import {
+  PAGE_PROBE,
+  measure,
+  percentile,
+  sleep,
+  touchOf,
+  type FrameRecord,
+} from './support/frames';
 
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 14195);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14196);
@@ -30,7 +36,7 @@ const CARD_COUNT = 'document.querySelectorAll(\'[data-testid="index-bar"] > div\
  * time from its reply reaching the app to the frame that shows the longer list (decoding, the
  * whole-list sort, grouping and drawing).
  */
-const PAGE_PROBE = `(() => {
+const PAGE_COST_PROBE = `(() => {
   const costs = [];
   window.pageCosts = costs;
   const listHeight = () => {
@@ -167,13 +173,14 @@ async function letterJumps(page: Page, cdp: CDPSession): Promise<number[]> {
 }
 
 function summary(name: string, record: FrameRecord) {
+  const work = record.frames.map((f) => f.work);
   return {
     scenario: name,
-    frames: record.work.length,
-    workP50: percentile(record.work, 50),
-    workP95: percentile(record.work, 95),
-    workMax: Math.max(0, ...record.work),
-    overBudget: record.work.filter((w) => w > BUDGET_MS).length,
+    frames: work.length,
+    workP50: percentile(work, 50),
+    workP95: percentile(work, 95),
+    workMax: Math.max(0, ...work),
+    overBudget: work.filter((w) => w > BUDGET_MS).length,
     longestTask: record.longestTask,
   };
 }
@@ -214,8 +221,8 @@ try {
   if (!seeded.ok) throw new Error('seeding the book failed');
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript({ content: PACING_PROBE });
   await page.addInitScript({ content: PAGE_PROBE });
+  await page.addInitScript({ content: PAGE_COST_PROBE });
   await page.addInitScript({ content: JUMP_PROBE });
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);

@@ -3,7 +3,6 @@
 // the redraw after it included) and of a panel drag moving the map's bottom padding, with the
 // time spent in input handlers. Plain Leaflet image markers and Leaflet canvas circle markers
 // run in the same browser as yardsticks. Run on demand: `npx tsx bench/map-markers.ts`.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -12,6 +11,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import {
   FRAME_MS,
   PAGE_PROBE,
+  buildKit,
   freePort,
   measure,
   median,
@@ -200,13 +200,7 @@ function ratios(app: Row, base: Row): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--config', 'e2e/kit/vite.config.ts', '--mode', 'standin'],
-      { stdio: 'inherit' },
-    );
-  }
+  buildKit();
   const kit = await serveStatic('dist-kit', Number(process.env.BENCH_PORT ?? (await freePort())));
   const browser = await launchBrowser();
   const rows: Row[] = [];

@@ -1,10 +1,9 @@
 // A full redraw of a 100-stop route on the offline map in Chromium, from the moment the
 // debounced listener fires to the last bubble and leg on the map (the 500 ms debounce itself is
 // not counted). Run on demand: `npx tsx bench/route-drawing.ts [--no-build]`.
-import { execFileSync } from 'node:child_process';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { freePort, median } from './support/frames';
+import { buildKit, freePort, median } from './support/frames';
 
 const STOPS = Number(process.env.BENCH_STOPS ?? 100);
 const RUNS = 5;
@@ -12,13 +11,7 @@ const RUNS = 5;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--config', 'e2e/kit/vite.config.ts', '--mode', 'standin'],
-      { stdio: 'inherit' },
-    );
-  }
+  buildKit();
   const kit = await serveStatic('dist-kit', Number(process.env.BENCH_PORT ?? (await freePort())));
   const browser = await launchBrowser();
   try {

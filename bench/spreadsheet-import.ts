@@ -1,11 +1,10 @@
 // Parsing a 10,000-row xlsx in Chromium: exceljs loading it alone, against the app's import of
 // the same file (size and zip checks, the load, the first sheet's cells and the clients built
 // from them). Run on demand: `npx tsx bench/spreadsheet-import.ts [--no-build]`.
-import { execFileSync } from 'node:child_process';
 import ExcelJS from 'exceljs';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { freePort, median } from './support/frames';
+import { buildKit, freePort, median } from './support/frames';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = 7;
@@ -53,13 +52,7 @@ async function workbookOf(rows: number): Promise<Buffer> {
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--config', 'e2e/kit/vite.config.ts', '--mode', 'standin'],
-      { stdio: 'inherit' },
-    );
-  }
+  buildKit();
   const file = await workbookOf(ROWS);
   const kit = await serveStatic('dist-kit', Number(process.env.BENCH_PORT ?? (await freePort())));
   const browser = await launchBrowser();

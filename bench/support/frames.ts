@@ -1,7 +1,20 @@
 // What the browser benchmarks share: touch through CDP, CPU throttling, a frame-pacing probe, and
 // main-thread work per frame read from a trace.
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { CDPSession, Page } from 'playwright-core';
+
+/** Builds the view kit into dist-kit for a bench on its demo pages, unless `--no-build` is given. */
+export function buildKit(): void {
+  if (process.argv.includes('--no-build')) return;
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'e2e/kit/vite.config.ts', '--mode', 'standin'],
+    {
+      stdio: 'inherit',
+    },
+  );
+}
 
 /** A frame at 60 Hz. */
 export const FRAME_MS = 16.7;
