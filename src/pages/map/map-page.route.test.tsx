@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost } from '../../common/toast/toast-host';
 import { RouteApi } from '../../data/api/route-api';
+import { MapStore } from '../../data/store/map-store';
 import { TokenStore } from '../../data/store/token-store';
+import { Panel } from '../../constants/map';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { LocationPermission, installDeviceLocation } from '../../platform/location';
 import { createFakeLocation } from '../../platform/location/fake-location';
@@ -52,6 +54,26 @@ function renderMap() {
 const map = (): FakeMapSurface => backend.current!;
 const routeIds = () => [...map().markers.keys()].filter((id) => id.startsWith('route')).sort();
 const pointRequests = () => seenRequests().filter((r) => r.path === 'route/GetRoutePoints');
+
+describe('the stop carousel', () => {
+  const carouselSlides = (container: HTMLElement) =>
+    container.querySelectorAll('[data-panel-id="route_client"] button').length;
+
+  it('is built once start-up has settled, and not before', async () => {
+    const { container } = renderMap();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(carouselSlides(container)).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(carouselSlides(container)).toBeGreaterThan(0);
+  });
+
+  it('is built at once when its panel is the one restored', async () => {
+    await MapStore.saveCurrentPanel(Panel.routeClientPanel);
+    const { container } = renderMap();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(carouselSlides(container)).toBeGreaterThan(0);
+  });
+});
 
 describe('the route on the map', () => {
   it('draws a route loaded before the screen opened, over the client pins', async () => {

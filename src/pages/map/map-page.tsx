@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Panel } from '../../constants/map';
 import type { Client } from '../../data/models/client';
@@ -50,7 +50,9 @@ function onPanelChanged(previousId: string | null, newId: string): void {
 /** What a panel's content is given: the screen's operations and the client it shows. */
 export type MapPanelProps = { state: MapPageState; selectedClient: Client | null };
 
-function MainPanelContent({ state }: MapPanelProps) {
+// Each panel's content is its own memoised view: the screen re-renders for its markers and
+// camera, and the panels are left alone unless what they are given changes.
+const MainPanelContent = memo(function MainPanelContent({ state }: MapPanelProps) {
   return (
     <MainPanel
       onSearch={(mode) => state.controls.showSearch(mode === 2 ? 2 : 1)}
@@ -58,9 +60,12 @@ function MainPanelContent({ state }: MapPanelProps) {
       onClientAdded={() => void state.clientMarkers.load()}
     />
   );
-}
+});
 
-function ClientPanelContent({ state, selectedClient }: MapPanelProps) {
+const ClientPanelContent = memo(function ClientPanelContent({
+  state,
+  selectedClient,
+}: MapPanelProps) {
   return (
     <ClientPanel
       client={selectedClient}
@@ -71,23 +76,87 @@ function ClientPanelContent({ state, selectedClient }: MapPanelProps) {
       onDeleted={state.clientMarkers.removeClient}
     />
   );
-}
+});
+
+type RoutePanelsProps = {
+  controller: MapPageState['panels']['controller'];
+  callbacks: MapPageState['routeCallbacks'];
+};
+
+const RoutePanelContent = memo(function RoutePanelContent({
+  panelRef,
+  controller,
+  callbacks,
+}: RoutePanelsProps & { panelRef: MapPageState['routePanelKey'] }) {
+  return <RoutePanel ref={panelRef} panelController={controller} {...callbacks} />;
+});
+
+const RouteClientPanelContent = memo(function RouteClientPanelContent({
+  panelRef,
+  callbacks,
+  built,
+}: RoutePanelsProps & { panelRef: MapPageState['routeClientPanelKey']; built: boolean }) {
+  // The carousel opens at the current stop whenever it is built, so it waits until the panel
+  // is first asked for or the start-up has settled, and stays built from then on.
+  return built ? <RouteClientPanel ref={panelRef} {...callbacks} /> : null;
+});
 
 /** The content of each stacked panel. */
-const PANEL_CONTENT: Readonly<Record<Panel, (props: MapPanelProps) => ReactNode>> = {
-  [Panel.mainPanel]: MainPanelContent,
-  [Panel.routePanel]: ({ state }) => (
-    <RoutePanel
-      ref={state.routePanelKey}
-      panelController={state.panels.controller}
-      {...state.routeCallbacks}
-    />
-  ),
-  [Panel.routeClientPanel]: ({ state }) => (
-    <RouteClientPanel ref={state.routeClientPanelKey} {...state.routeCallbacks} />
-  ),
-  [Panel.clientPanel]: ClientPanelContent,
-};
+function panelContent(
+  panel: Panel,
+  state: MapPageState,
+  selectedClient: Client | null,
+  carouselBuilt: boolean,
+): ReactNode {
+  switch (panel) {
+    case Panel.mainPanel:
+      return <MainPanelContent state={state} selectedClient={selectedClient} />;
+    case Panel.routePanel:
+      return (
+        <RoutePanelContent
+          panelRef={state.routePanelKey}
+          controller={state.panels.controller}
+          callbacks={state.routeCallbacks}
+        />
+      );
+    case Panel.routeClientPanel:
+      return (
+        <RouteClientPanelContent
+          panelRef={state.routeClientPanelKey}
+          controller={state.panels.controller}
+          callbacks={state.routeCallbacks}
+          built={carouselBuilt}
+        />
+      );
+    case Panel.clientPanel:
+      return <ClientPanelContent state={state} selectedClient={selectedClient} />;
+  }
+}
+
+/** How long after the screen opens the hidden stop carousel is built anyway, idle time allowing. */
+const CAROUSEL_BUILD_DELAY_MS = 1500;
+
+/** True once the stop carousel is wanted: its panel was asked for, or start-up has settled. */
+function useCarouselBuilt(asked: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => setSettled(true), { timeout: CAROUSEL_BUILD_DELAY_MS });
+      } else {
+        setSettled(true);
+      }
+    }, CAROUSEL_BUILD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, []);
+  const [built, setBuilt] = useState(false);
+  if ((asked || settled) && !built) setBuilt(true);
+  return built || asked || settled;
+}
 
 /** The map workspace: clients on a map under four stacked panels, one shown at a time. */
 export function MapPage() {
@@ -116,6 +185,7 @@ export function MapPage() {
   const polylines = useMemo(() => [...snapshot.routePolylines.values()], [snapshot.routePolylines]);
 
   const { selectedClient } = snapshot;
+  const carouselBuilt = useCarouselBuilt(snapshot.currentPanel === Panel.routeClientPanel);
   // Rebuilt only when what the panels show changes, not on every height report.
   const panels = useMemo<PanelConfig[]>(
     () =>
@@ -127,13 +197,10 @@ export function MapPage() {
           halfHeight: layout.halfHeight,
           maxHeight: layout.maxHeight,
           borderRadius: PANEL_RADIUS,
-          builder: () => {
-            const Content = PANEL_CONTENT[panel];
-            return <Content state={state} selectedClient={selectedClient} />;
-          },
+          builder: () => panelContent(panel, state, selectedClient, carouselBuilt),
         };
       }),
-    [state, selectedClient],
+    [state, selectedClient, carouselBuilt],
   );
 
   const bottomPadding = mapViewBottomPadding(
