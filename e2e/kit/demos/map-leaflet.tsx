@@ -135,7 +135,7 @@ declare global {
       /** Moves the camera onto a marker; resolves when the move ends. */
       flyTo(id: string, zoom: number): Promise<void>;
       recordFrames(): () => FrameReport;
-      /** Sets the map's bottom padding, as a panel being dragged does. */
+      /** Sets the map's bottom padding through its controller, as a panel being dragged does. */
       setPadding(pixels: number): void;
     };
   }
@@ -152,7 +152,6 @@ export default function MapLeaflet() {
   const [tapped, setTapped] = useState<string[]>([]);
   const onTap = useCallback((id: string) => setTapped((t) => [...t, id]), []);
   const [count, setCount] = useState(initialCount);
-  const [padding, setPadding] = useState(PANEL_PADDING);
   const [routeMarkers, setRouteMarkers] = useState<MapMarker[]>([]);
   const controller = useRef<MapController | null>(null);
   const pins = useMemo(() => clientPins(count, onTap), [count, onTap]);
@@ -190,7 +189,7 @@ export default function MapLeaflet() {
         return performance.now() - began;
       },
       recordFrames: frameRecorder,
-      setPadding,
+      setPadding: (pixels) => controller.current?.setBottomPadding(pixels),
       flyTo: async (id, zoom) => {
         const marker = markersRef.current.find((m) => m.id === id);
         if (marker && controller.current) {
@@ -221,7 +220,7 @@ export default function MapLeaflet() {
         initialCamera={{ target: mapLatLng(34.05, -118.25), zoom: 0 }}
         markers={markers}
         polylines={polylines}
-        bottomPadding={padding}
+        bottomPadding={PANEL_PADDING}
         onMapCreated={onMapCreated}
       />
       <section

@@ -49,6 +49,7 @@ function recordingMap() {
       return Promise.resolve();
     },
     setMapStyle: () => undefined,
+    setBottomPadding: () => undefined,
     dispose: () => undefined,
   };
   return { controller, cameras };

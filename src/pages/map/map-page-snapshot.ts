@@ -5,7 +5,6 @@ import { INITIAL_PANEL } from './map-page.logic';
 
 /** What the map screen draws from; every change is a new value. */
 export type MapPageSnapshot = {
-  readonly panelHeight: number;
   readonly selectedClient: Client | null;
   readonly currentPanel: Panel;
   readonly clientMarkers: ReadonlyMap<string, MapMarker>;
@@ -24,7 +23,6 @@ export type MapPageHost = {
 /** Holds the snapshot and tells the screen when it changes. */
 export class MapPageView {
   private snapshot: MapPageSnapshot = {
-    panelHeight: 0,
     selectedClient: null,
     currentPanel: INITIAL_PANEL,
     clientMarkers: new Map(),

@@ -29,6 +29,7 @@ function recordingController() {
       return Promise.resolve();
     },
     setMapStyle: (json) => styles.push(json),
+    setBottomPadding: () => undefined,
     dispose: () => undefined,
   };
   return { controller, styles, cameras };

@@ -138,6 +138,8 @@ export class MapPageState {
 
   readonly onMapCreated = (controller: MapController): void => {
     this.mapController = controller;
+    // before the camera's first fit, which centres above the padding
+    this.panels.applyPadding();
     this.style.onMapCreated();
     this.camera.onMapCreated();
   };

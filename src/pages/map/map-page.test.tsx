@@ -18,6 +18,7 @@ import { navigatorKey } from '../../platform/navigation/navigator-key';
 import { recentlyViewedClientsProvider } from '../../states/recently-viewed-state';
 import { DEMO_TOKEN, scriptFault, seenRequests } from '../../../dev/service/state';
 import { MapPage } from './map-page';
+import { Profiler } from 'react';
 
 const DEMO_CLIENTS = 30;
 
@@ -48,14 +49,22 @@ async function signIn(): Promise<void> {
   await TokenStore.saveToken(DEMO_TOKEN);
 }
 
-function renderMap() {
+function renderMap(onCommit?: () => void) {
+  const page = () => (
+    <Profiler id="map" onRender={() => onCommit?.()}>
+      <MapPage />
+    </Profiler>
+  );
   return render(
     <TranslationProvider>
-      <RootNavigator routes={{ '/': () => <MapPage /> }} initialRoute="/" />
+      <RootNavigator routes={{ '/': page }} initialRoute="/" />
       <ToastHost />
     </TranslationProvider>,
   );
 }
+
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 function map(): FakeMapSurface {
   const surface = backend.current;
@@ -188,7 +197,8 @@ describe('panels', () => {
   });
 
   it('gives the map the panel height plus 12, at most half the screen while not closed', async () => {
-    renderMap();
+    let commits = 0;
+    renderMap(() => commits++);
     // The route panel rises to half: 400 of 800.
     await waitFor(() => expect(map().bottomPadding).toBe(412));
     const box = document.querySelector<HTMLElement>('[data-panel-id="route_panel"]');
@@ -201,12 +211,27 @@ describe('panels', () => {
     };
     // Up towards open: the panel grows past half, the padding stays at half.
     at('down', 500);
+    const settled = commits;
     at('move', 480);
     at('move', 400);
+    await nextFrame();
     expect(map().bottomPadding).toBe(412);
-    // Down into the closed range: the padding follows the panel.
+    // the height the panel shows: its box less the part shifted below the edge
+    const shown = () => {
+      const shift = /translateY\((.+)px\)/.exec(box.style.transform)?.[1] ?? '0';
+      return Number.parseFloat(box.style.height) - Number.parseFloat(shift);
+    };
+    // Down below half, still in the half state: the padding follows in the next frame, and
+    // nothing of the screen re-renders.
+    at('move', 580);
+    await nextFrame();
+    expect(shown()).toBeCloseTo(291.2, 6);
+    expect(map().bottomPadding).toBeCloseTo(291.2 + 12, 6);
+    expect(commits).toBe(settled);
+    // Down into the closed range.
     at('move', 700);
-    const height = Number.parseFloat(box.style.height);
+    await nextFrame();
+    const height = shown();
     expect(height).toBeLessThan(400);
     expect(map().bottomPadding).toBeCloseTo(height + 12, 6);
     at('up', 700);

@@ -13,7 +13,6 @@ import {
   MAP_PANELS,
   PANEL_STACK,
   INITIAL_PANEL,
-  mapViewBottomPadding,
   panelIdOf,
 } from './map-page.logic';
 import { ClientPanel } from './client-panel';
@@ -203,11 +202,7 @@ export function MapPage() {
     [state, selectedClient, carouselBuilt],
   );
 
-  const bottomPadding = mapViewBottomPadding(
-    snapshot.panelHeight,
-    screenHeight,
-    state.panels.controller.state,
-  );
+  useEffect(() => state.panels.setScreenHeight(screenHeight), [state, screenHeight]);
 
   return (
     <div ref={setRoot} className={styles.page}>
@@ -220,7 +215,6 @@ export function MapPage() {
             polylines={polylines}
             myLocationEnabled
             zoomControlsEnabled
-            bottomPadding={bottomPadding}
             onMapCreated={state.onMapCreated}
           />
         }

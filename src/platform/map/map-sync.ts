@@ -15,6 +15,9 @@ const DEFAULT_ANCHOR = { x: 0.5, y: 1 } as const;
 const finiteOr = (value: number | undefined, fallback: number) =>
   value !== undefined && Number.isFinite(value) ? value : fallback;
 
+/** A bottom padding a surface can take: finite and not negative. */
+export const cleanPadding = (pixels: number | undefined) => Math.max(0, finiteOr(pixels, 0));
+
 /** Null for a marker that cannot be placed. */
 export function toShownMarker(marker: MapMarker): ShownMarker | null {
   if (!isShowableLatLng(marker.position)) return null;
@@ -130,11 +133,15 @@ export class MapSync {
       surface.setMyLocationEnabled(scene.myLocationEnabled);
     }
 
-    const padding = Math.max(0, finiteOr(scene.bottomPadding, 0));
-    if (padding !== this.padding) {
-      this.padding = padding;
-      surface.setBottomPadding(padding);
-    }
+    this.applyPadding(surface, scene.bottomPadding);
+  }
+
+  /** Sends the bottom padding alone, when it differs from what the surface has. */
+  applyPadding(surface: MapSurface, pixels: number): void {
+    const padding = cleanPadding(pixels);
+    if (padding === this.padding) return;
+    this.padding = padding;
+    surface.setBottomPadding(padding);
   }
 
   private applyStyle(surface: MapSurface, requested: string | null): void {

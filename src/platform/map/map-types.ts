@@ -76,6 +76,11 @@ export type MapController = {
   animateCamera(update: CameraUpdate): Promise<void>;
   /** A JSON style text, or null for the plain look. Overrides the `mapStyle` prop until it changes. */
   setMapStyle(json: string | null): void;
+  /**
+   * Sets the bottom padding at once, without a redraw of the view, for a padding that follows a
+   * moving panel. Overrides the `bottomPadding` prop until it changes.
+   */
+  setBottomPadding(pixels: number): void;
   /** After this every call does nothing. */
   dispose(): void;
 };

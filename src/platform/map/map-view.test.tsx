@@ -143,6 +143,23 @@ describe('MapView', () => {
     expect(fake.current!.style).toBeNull();
   });
 
+  it('takes a padding set through the controller at once, until the padding prop changes', () => {
+    const { view, rerender, controller } = renderMap({ bottomPadding: 12 });
+    const el = view.container.querySelector('[data-map-backend="fake"]');
+    controller().setBottomPadding(300);
+    expect(fake.current!.bottomPadding).toBe(300);
+    expect(el).toHaveAttribute('data-map-bottom-padding', '300');
+    rerender({ bottomPadding: 12, markers: [pin('a')] });
+    expect(fake.current!.bottomPadding).toBe(300);
+    expect(el).toHaveAttribute('data-map-bottom-padding', '300');
+    rerender({ bottomPadding: 40 });
+    expect(fake.current!.bottomPadding).toBe(40);
+    expect(el).toHaveAttribute('data-map-bottom-padding', '40');
+    controller().dispose();
+    controller().setBottomPadding(90);
+    expect(fake.current!.bottomPadding).toBe(40);
+  });
+
   it('shows the bottom padding it applies on its element', () => {
     const { view, rerender } = renderMap({ bottomPadding: 112 });
     const el = view.container.querySelector('[data-map-backend="fake"]');

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { mapBackend } from './index';
 import { isShowableLatLng, normalizeLatLng } from './map-lat-lng';
-import { MapSync } from './map-sync';
+import { MapSync, cleanPadding } from './map-sync';
 import type {
   CameraUpdate,
   MapCamera,
@@ -54,6 +54,11 @@ function normalizeCamera(update: CameraUpdate): CameraUpdate | null {
 
 type StyleOverride = { json: string | null; prop: string | null };
 
+/** The padding the map keeps, on its element for whoever looks (tests among them). */
+function showPadding(element: HTMLElement | null, pixels: number): void {
+  element?.setAttribute('data-map-bottom-padding', String(cleanPadding(pixels)));
+}
+
 /**
  * A map declared by its markers and lines: each redraw hands over the whole lists and the
  * map is sent only what changed, matched by id.
@@ -71,6 +76,9 @@ export function MapView(props: MapViewProps) {
   const latest = useRef(props);
   const [surface, setSurface] = useState<{ map: MapSurface; sync: MapSync } | null>(null);
   const [styleOverride, setStyleOverride] = useState<StyleOverride | null>(null);
+  // A padding set through the controller, and the prop it was set over; never a React state, so
+  // a padding that follows a panel every frame redraws nothing.
+  const paddingOverride = useRef<{ pixels: number; prop: number } | null>(null);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -113,13 +121,19 @@ export function MapView(props: MapViewProps) {
   const effectiveStyle =
     styleOverride && styleOverride.prop === mapStyle ? styleOverride.json : mapStyle;
 
+  // A padding set through the controller holds until the prop changes.
+  useLayoutEffect(() => {
+    if (paddingOverride.current?.prop !== bottomPadding) paddingOverride.current = null;
+    showPadding(container.current, paddingOverride.current?.pixels ?? bottomPadding);
+  }, [bottomPadding]);
+
   useEffect(() => {
     surface?.sync.apply(surface.map, {
       markers,
       polylines,
       mapStyle: effectiveStyle,
       myLocationEnabled,
-      bottomPadding,
+      bottomPadding: paddingOverride.current?.pixels ?? bottomPadding,
     });
   }, [surface, markers, polylines, effectiveStyle, myLocationEnabled, bottomPadding]);
 
@@ -138,6 +152,12 @@ export function MapView(props: MapViewProps) {
       setMapStyle(json) {
         if (disposed) return;
         setStyleOverride({ json, prop: latest.current.mapStyle ?? null });
+      },
+      setBottomPadding(pixels) {
+        if (disposed) return;
+        paddingOverride.current = { pixels, prop: latest.current.bottomPadding ?? 0 };
+        surface.sync.applyPadding(surface.map, pixels);
+        showPadding(container.current, pixels);
       },
       dispose() {
         disposed = true;
@@ -163,7 +183,6 @@ export function MapView(props: MapViewProps) {
         ...props.style,
       }}
       data-map-backend={backend.name}
-      data-map-bottom-padding={Math.max(0, Number.isFinite(bottomPadding) ? bottomPadding : 0)}
     />
   );
 }

@@ -38,6 +38,8 @@ type PanelRecord = {
   animation: ValueAnimation;
   scroll: PanelScrollController;
   element: HTMLElement | null;
+  /** The box height and downward shift last written to the element; null until written. */
+  written: { box: number; shift: number } | null;
 };
 
 type Gesture = {
@@ -66,9 +68,14 @@ function contentClaims(target: EventTarget | null, box: HTMLElement): boolean {
 }
 
 /**
- * The imperative core of `MultiPanel`. Animation frames and drags write heights straight into the
- * panel elements and tell the height listeners; React only re-renders when the shown panel or the
- * set of panels changes, so whatever lies under the panels is never re-rendered by a movement.
+ * The imperative core of `MultiPanel`. Animation frames and drags move the panel elements and
+ * tell the height listeners; React only re-renders when the shown panel or the set of panels
+ * changes, so whatever lies under the panels is never re-rendered by a movement.
+ *
+ * A resting panel's box is exactly as tall as the panel stands, so its content scrolls to its
+ * end. A moving one takes the tallest height of the stretch it moves in (closed to half, or half
+ * to open) and is shifted down by a transform to show the height it stands at: its content is
+ * laid out once when the movement starts and once when it rests, never in between.
  */
 export class MultiPanelView implements PanelViewState {
   readonly heightListeners: HeightListener[] = [];
@@ -203,6 +210,7 @@ export class MultiPanelView implements PanelViewState {
     const record = this.records.get(id);
     if (!record) return;
     record.element = element;
+    record.written = null;
     this.applyHeight(id);
   }
 
@@ -288,6 +296,8 @@ export class MultiPanelView implements PanelViewState {
     this.dragging = false;
     const target = releaseState(record.animation.value, y - this.dragStartY, velocity);
     if (target !== null) void this.animate(this.shownId, target);
+    // a panel left where it is rests there
+    this.applyHeight(this.shownId);
   }
 
   private dragCancel(): void {
@@ -295,6 +305,7 @@ export class MultiPanelView implements PanelViewState {
     if (!this.dragging || !record || this.shownId === null) return;
     this.dragging = false;
     void this.animate(this.shownId, panelStateOf(record.animation.value));
+    this.applyHeight(this.shownId);
   }
 
   private capture(gesture: Gesture): void {
@@ -331,6 +342,7 @@ export class MultiPanelView implements PanelViewState {
       animation: new ValueAnimation(0, () => this.onTick(id)),
       scroll: new PanelScrollController(),
       element: null,
+      written: null,
     };
   }
 
@@ -341,12 +353,34 @@ export class MultiPanelView implements PanelViewState {
     this.updateBackdrop();
   }
 
+  /** Places a panel's element for its value; returns the height it stands at. */
   private applyHeight(id: string): number | null {
     const record = this.records.get(id);
     if (!record) return null;
-    const height = this.heightOf(record, record.animation.value);
-    if (record.element) record.element.style.height = `${height}px`;
+    const value = record.animation.value;
+    const height = this.heightOf(record, value);
+    const element = record.element;
+    if (!element) return height;
+    const box = this.isMoving(id, record)
+      ? Math.max(height, this.stretchHeight(record, value))
+      : height;
+    const shift = box - height;
+    const written = record.written;
+    if (written?.box !== box) element.style.height = `${box}px`;
+    if (written?.shift !== shift)
+      element.style.transform = shift > 0 ? `translateY(${shift}px)` : '';
+    record.written = { box, shift };
     return height;
+  }
+
+  private isMoving(id: string, record: PanelRecord): boolean {
+    return record.animation.isAnimating || (this.dragging && id === this.shownId);
+  }
+
+  /** The tallest height in the stretch between two states that a value lies in. */
+  private stretchHeight(record: PanelRecord, value: number): number {
+    const [from, to] = value <= 0.5 ? [0, 0.5] : [0.5, 1];
+    return Math.max(this.heightOf(record, from), this.heightOf(record, to));
   }
 
   private reportShownHeight(): void {

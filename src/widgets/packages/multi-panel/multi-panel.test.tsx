@@ -37,6 +37,12 @@ function panelBox(id: string): HTMLElement {
   return box;
 }
 
+/** The height a panel shows: its box less the part shifted below the edge. */
+function shownHeight(box: HTMLElement): number {
+  const shift = /translateY\((.+)px\)/.exec(box.style.transform)?.[1] ?? '0';
+  return Number.parseFloat(box.style.height) - Number.parseFloat(shift);
+}
+
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -213,6 +219,41 @@ describe('MultiPanel', () => {
     pointer('up', box, 477);
     await advance(400);
     expect(controller.position?.relativeValue).toBeCloseTo(0.506, 9);
+    // at rest the box is the panel itself, so its content scrolls to its end
+    expect(box.style.transform).toBe('');
+    expect(box.style.height).toBe(`${controller.position?.absoluteHeight}px`);
+  });
+
+  it('moves by a transform over a box laid out once per stretch, and rests at its own height', async () => {
+    const controller = new PanelController();
+    const heights: number[] = [];
+    controller.addHeightListener((height) => heights.push(height));
+    renderPanels({ controller });
+    await advance(400);
+    const box = panelBox('a');
+    pointer('down', box, 500);
+    pointer('move', box, 480);
+    // Up from half: the box takes the open height and shows the reported one.
+    pointer('move', box, 430);
+    expect(heights.at(-1)).toBeCloseTo(451.2, 9);
+    expect(box.style.height).toBe('656px');
+    expect(shownHeight(box)).toBeCloseTo(451.2, 9);
+    pointer('move', box, 420);
+    expect(box.style.height).toBe('656px');
+    expect(shownHeight(box)).toBeCloseTo(heights.at(-1) ?? 0, 9);
+    // Down past half: the box takes the half height.
+    pointer('move', box, 560);
+    expect(box.style.height).toBe('400px');
+    expect(shownHeight(box)).toBeCloseTo(heights.at(-1) ?? 0, 9);
+    await advance(100);
+    pointer('up', box, 560);
+    await advance(50);
+    expect(box.style.height).toBe('400px');
+    expect(shownHeight(box)).toBeCloseTo(heights.at(-1) ?? 0, 9);
+    await advance(400);
+    expect(heights.at(-1)).toBe(400);
+    expect(box.style.height).toBe('400px');
+    expect(box.style.transform).toBe('');
   });
 
   it('a fast upward fling from half opens the panel', async () => {
