@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
 import { IndexBarDragAction } from './index-bar-drag';
 import type { IndexBarDragNotifier } from './index-bar-drag';
@@ -21,7 +21,12 @@ function keep(event: SyntheticEvent): void {
 }
 
 /** The narrow bar of group tags; touching or dragging along it selects a tag. */
-export function IndexBar({ data, notifier, width, itemHeight }: IndexBarProps) {
+export const IndexBar = memo(function IndexBar({
+  data,
+  notifier,
+  width,
+  itemHeight,
+}: IndexBarProps) {
   const [owner] = useState(() => ({}));
   const selected = useRef(-1);
   const touch = useRef<Touch | null>(null);
@@ -108,4 +113,4 @@ export function IndexBar({ data, notifier, width, itemHeight }: IndexBarProps) {
       ))}
     </div>
   );
-}
+});

@@ -62,6 +62,11 @@ const viewport = () => {
   return scroller;
 };
 
+const nextFrame = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+
 /** Offset of a row when every item is itemHeight and group starts carry a header. */
 function offsetOf(data: Person[], index: number): number {
   let offset = 0;
@@ -80,19 +85,70 @@ describe('LetterRailView', () => {
     expect(screen.getByText(data[0]!.name)).toBeInTheDocument();
   });
 
-  it('touching a tag on the bar jumps to its first item', () => {
+  it('touching a tag on the bar jumps to its first item in the next frame', async () => {
     const data = people(5000);
     render(<Rail data={data} />);
     const bar = screen.getByTestId('index-bar');
     const slotOfQ = letters.indexOf('Q');
     fireEvent.pointerDown(bar, { clientY: slotOfQ * 16 + 3, pointerId: 1, isPrimary: true });
+    // the input handler itself leaves the list alone
+    expect(viewport().scrollTop).toBe(0);
+    await nextFrame();
     const firstQ = data.findIndex((p) => p.getSuspensionTag() === 'Q');
     expect(viewport().scrollTop).toBe(offsetOf(data, firstQ));
     expect(screen.getByText(data[firstQ]!.name)).toBeInTheDocument();
+    // moves within one frame make one jump, to the last tag touched
+    fireEvent.pointerMove(bar, { clientY: 20 * 16 + 3, pointerId: 1, isPrimary: true });
     fireEvent.pointerMove(bar, { clientY: 25 * 16 + 3, pointerId: 1, isPrimary: true });
+    await nextFrame();
     const firstZ = data.findIndex((p) => p.getSuspensionTag() === 'Z');
     expect(viewport().scrollTop).toBe(offsetOf(data, firstZ));
     fireEvent.pointerUp(bar, { clientY: 25 * 16 + 3, pointerId: 1, isPrimary: true });
+  });
+
+  it('after a jump, draws the screenful at once and the rows around it once jumps stop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const data = people(5000);
+      render(<Rail data={data} />);
+      const bar = screen.getByTestId('index-bar');
+      fireEvent.pointerDown(bar, {
+        clientY: letters.indexOf('M') * 16 + 3,
+        pointerId: 1,
+        isPrimary: true,
+      });
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      const firstM = data.findIndex((p) => p.getSuspensionTag() === 'M');
+      const shown = () => [...document.querySelectorAll<HTMLElement>('[data-row-index]')];
+      const indices = () => shown().map((row) => Number(row.dataset.rowIndex));
+      // a screenful (768 px in a test DOM) from the first M down
+      expect(indices()[0]).toBe(firstM);
+      expect(indices().length).toBeLessThanOrEqual(13);
+      const elements = shown();
+      fireEvent.pointerMove(bar, {
+        clientY: letters.indexOf('T') * 16 + 3,
+        pointerId: 1,
+        isPrimary: true,
+      });
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      const firstT = data.findIndex((p) => p.getSuspensionTag() === 'T');
+      expect(indices()[0]).toBe(firstT);
+      // the jump drew its rows into the elements already there
+      expect(shown().slice(0, elements.length)).toEqual(elements);
+      expect(screen.getByText(data[firstT]!.name)).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(Math.min(...indices())).toBeLessThan(firstT);
+      expect(indices().length).toBeGreaterThan(20);
+      expect(viewport().scrollTop).toBe(offsetOf(data, firstT));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the row on screen in place when a page sorts rows in above it', () => {
@@ -170,6 +226,9 @@ describe('LetterRailView', () => {
       list.scrollTop = offsetOf(data, data.length - 1);
       fireEvent.scroll(list);
       expect(watched.has(above!)).toBe(false);
+      // the rows watched are the rows drawn, however their elements were reused
+      const drawn = [...document.querySelectorAll('[data-row-index]')];
+      expect(new Set(watched)).toEqual(new Set(drawn));
     } finally {
       vi.unstubAllGlobals();
     }

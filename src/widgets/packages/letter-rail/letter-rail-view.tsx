@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { IndexBar } from './index-bar';
 import { IndexBarDragAction, IndexBarDragListener } from './index-bar-drag';
@@ -30,6 +38,42 @@ export type LetterRailViewProps<T extends ISuspensionBean> = {
   itemKey?: (index: number) => string | number;
 };
 
+type StickyHandle = {
+  /** Shows a row's group header, at once unless a commit is under way. */
+  show(index: number | null, duringCommit: boolean): void;
+};
+
+type StickyProps = {
+  itemCount: number;
+  height: number;
+  builder: (index: number) => ReactNode;
+  ref: Ref<StickyHandle>;
+  element: Ref<HTMLDivElement>;
+};
+
+/** The header stuck to the list's top; it alone draws again when another group comes under it. */
+const Sticky = memo(function Sticky({ itemCount, height, builder, ref, element }: StickyProps) {
+  const [index, setIndex] = useState<number | null>(null);
+  const shown = useRef<number | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(next, duringCommit) {
+        if (next === shown.current) return;
+        shown.current = next;
+        if (duringCommit) setIndex(next);
+        else flushSync(() => setIndex(next));
+      },
+    }),
+    [],
+  );
+  return (
+    <div ref={element} className={styles.sticky} style={{ height }}>
+      {index !== null && index < itemCount ? builder(index) : null}
+    </div>
+  );
+});
+
 /** A long list grouped by tag, with a sticky group header and a bar of tags to jump by. */
 export function LetterRailView<T extends ISuspensionBean>({
   data,
@@ -47,8 +91,7 @@ export function LetterRailView<T extends ISuspensionBean>({
   const [notifier] = useState(() => IndexBarDragListener.create());
   const listRef = useRef<VirtualListHandle | null>(null);
   const stickyRef = useRef<HTMLDivElement | null>(null);
-  const stickyIndexRef = useRef<number | null>(null);
-  const [stickyIndex, setStickyIndex] = useState<number | null>(null);
+  const sticky = useRef<StickyHandle | null>(null);
 
   const startsGroup = useCallback(
     (index: number) => data[index]?.isShowSuspension === true,
@@ -90,39 +133,50 @@ export function LetterRailView<T extends ISuspensionBean>({
       const list = listRef.current;
       const element = stickyRef.current;
       if (!list || !element) return;
-      const sticky = stickyHeader(
+      const header = stickyHeader(
         list.getVisibleRows(),
         list.getViewportHeight(),
         itemCount,
         startsGroup,
         susItemHeight,
       );
-      const index = sticky?.index ?? null;
-      if (index !== stickyIndexRef.current) {
-        stickyIndexRef.current = index;
-        if (duringCommit) setStickyIndex(index);
-        else flushSync(() => setStickyIndex(index));
-      }
-      element.style.display = sticky ? 'block' : 'none';
-      if (sticky) element.style.transform = `translateY(${sticky.offset}px)`;
+      sticky.current?.show(header?.index ?? null, duringCommit);
+      element.style.display = header ? 'block' : 'none';
+      if (header) element.style.transform = `translateY(${header.offset}px)`;
     },
     [itemCount, startsGroup, susItemHeight],
   );
 
-  useEffect(
-    () =>
-      notifier.addListener((details) => {
-        if (
-          details.action !== IndexBarDragAction.down &&
-          details.action !== IndexBarDragAction.update
-        ) {
-          return;
-        }
-        const index = firstIndexOfTag.get(details.tag);
+  const firstIndexRef = useRef(firstIndexOfTag);
+  useEffect(() => {
+    firstIndexRef.current = firstIndexOfTag;
+  }, [firstIndexOfTag]);
+
+  // The bar's events only note where to go; the jump is made once in the next frame, so a
+  // scrub never lays the list out inside an input handler and never twice in a frame.
+  useEffect(() => {
+    let frame = 0;
+    let tag: string | null = null;
+    const stop = notifier.addListener((details) => {
+      if (
+        details.action !== IndexBarDragAction.down &&
+        details.action !== IndexBarDragAction.update
+      ) {
+        return;
+      }
+      tag = details.tag;
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        const index = tag === null ? undefined : firstIndexRef.current.get(tag);
+        tag = null;
         if (index !== undefined) listRef.current?.jumpToIndex(index);
-      }),
-    [notifier, firstIndexOfTag],
-  );
+      });
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [notifier]);
 
   return (
     <div className={styles.root}>
@@ -135,9 +189,13 @@ export function LetterRailView<T extends ISuspensionBean>({
         footer={footer}
         rowKey={itemKey}
       />
-      <div ref={stickyRef} className={styles.sticky} style={{ height: susItemHeight }}>
-        {stickyIndex !== null && stickyIndex < itemCount ? susItemBuilder(stickyIndex) : null}
-      </div>
+      <Sticky
+        ref={sticky}
+        element={stickyRef}
+        itemCount={itemCount}
+        height={susItemHeight}
+        builder={susItemBuilder}
+      />
       <IndexBar
         data={indexBarData}
         notifier={notifier}

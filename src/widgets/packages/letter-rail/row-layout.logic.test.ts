@@ -1,4 +1,4 @@
-import { RowLayout } from './row-layout.logic';
+import { RowLayout, noRowKeys, rowKeysFor } from './row-layout.logic';
 
 describe('RowLayout', () => {
   const make = () => new RowLayout(5, (index) => (index === 0 ? 100 : 50));
@@ -42,5 +42,41 @@ describe('RowLayout', () => {
     const layout = new RowLayout(0, () => 50);
     expect(layout.rowsBetween(0, 500)).toEqual({ start: 0, end: 0 });
     expect(layout.totalHeight).toBe(0);
+  });
+});
+
+describe('rowKeysFor', () => {
+  const window = (start: number, end: number) => rowKeysFor(noRowKeys, start, end);
+
+  it.each([
+    // [last window, new window, keys of the new window]
+    ['scrolled down by two rows', [10, 15], [12, 17], [2, 3, 4, 5, 6]],
+    ['scrolled up by one row', [10, 15], [9, 14], [5, 0, 1, 2, 3]],
+    ['grown on both sides', [10, 13], [8, 15], [3, 4, 0, 1, 2, 5, 6]],
+    ['jumped far down, reusing every key in order', [10, 15], [900, 903], [0, 1, 2]],
+    ['jumped to a longer window', [10, 12], [500, 504], [0, 1, 2, 3]],
+  ] as const)('%s', (_, [fromStart, fromEnd], [toStart, toEnd], keys) => {
+    expect(rowKeysFor(window(fromStart, fromEnd), toStart, toEnd).keys).toEqual(keys);
+  });
+
+  it('never hands one key to two rows, however the window moves', () => {
+    let keys = noRowKeys;
+    for (const [start, end] of [
+      [0, 20],
+      [5, 30],
+      [400, 412],
+      [405, 430],
+      [0, 3],
+      [2, 40],
+    ] as const) {
+      keys = rowKeysFor(keys, start, end);
+      expect(new Set(keys.keys).size).toBe(end - start);
+    }
+  });
+
+  it('gives the same keys when asked twice, as a repeated render asks', () => {
+    const last = window(0, 10);
+    expect(rowKeysFor(last, 300, 310)).toEqual(rowKeysFor(last, 300, 310));
+    expect(rowKeysFor(last, 0, 10)).toBe(last);
   });
 });

@@ -73,3 +73,30 @@ export class RowLayout {
     this.dirty = false;
   }
 }
+
+/** The React keys of a window's rows, first row first, and the next key never handed out. */
+export type RowKeys = { start: number; keys: readonly number[]; next: number };
+
+export const noRowKeys: RowKeys = { start: 0, keys: [], next: 0 };
+
+/**
+ * Keys for the rows of a new window. Rows still in it keep theirs, so scrolling mounts only the
+ * rows that come in. A window that shares no row with the last one (a jump) takes over the last
+ * one's keys in order: its row elements are reused, in place, instead of being made anew.
+ */
+export function rowKeysFor(last: RowKeys, start: number, end: number): RowKeys {
+  const lastEnd = last.start + last.keys.length;
+  const overlaps = start < lastEnd && end > last.start;
+  if (start === last.start && end === lastEnd) return last;
+  const keys: number[] = [];
+  let next = last.next;
+  for (let index = start; index < end; index++) {
+    const kept = overlaps
+      ? index >= last.start && index < lastEnd
+        ? last.keys[index - last.start]
+        : undefined
+      : last.keys[index - start];
+    keys.push(kept ?? next++);
+  }
+  return { start, keys, next };
+}

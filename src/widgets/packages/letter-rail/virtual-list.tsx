@@ -12,12 +12,16 @@ import {
 import type { ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import type { VisibleRow } from './letter-rail.logic';
-import { RowLayout } from './row-layout.logic';
-import type { RowRange } from './row-layout.logic';
+import { RowLayout, noRowKeys, rowKeysFor } from './row-layout.logic';
+import type { RowKeys, RowRange } from './row-layout.logic';
 import styles from './letter-rail.module.css';
 
 export type VirtualListHandle = {
-  /** Scrolls without animation so that the row's top is at the top of the list. */
+  /**
+   * Scrolls without animation so that the row's top is at the top of the list. Only the rows on
+   * screen are drawn at once; the rows around them follow once no jump has come for a moment,
+   * so a run of jumps (a scrub along a letter bar) draws each screen once.
+   */
   jumpToIndex(index: number): void;
   /** The rows on screen with their edges as fractions of the list's height. */
   getVisibleRows(): VisibleRow[];
@@ -54,6 +58,9 @@ function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
+/** How long after the last jump the rows around the screen are drawn. */
+const SETTLE_MS = 150;
+
 /** Renders only the rows near the visible part of a long list, measuring them as they show. */
 export const VirtualList = memo(function VirtualList({
   itemCount,
@@ -79,7 +86,11 @@ export const VirtualList = memo(function VirtualList({
   const onRowsChangedRef = useRef(onRowsChanged);
   const layoutRef = useRef(layout);
   const observerRef = useRef<ResizeObserver | null>(null);
-  const observed = useRef(new Set<Element>());
+  /** The rows watched for their size, with the row each showed when last watched. */
+  const observed = useRef(new Map<Element, number>());
+  /** Set while jumps come: the window holds the rows on screen only. */
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const committedKeys = useRef<RowKeys>(noRowKeys);
 
   useLayoutEffect(() => {
     onRowsChangedRef.current = onRowsChanged;
@@ -112,24 +123,21 @@ export const VirtualList = memo(function VirtualList({
     return viewport && viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
   }, []);
 
-  const wantedRange = useCallback((): RowRange => {
-    const top = viewportRef.current?.scrollTop ?? 0;
-    return layout.rowsBetween(top - overscan, top + viewportHeight() + overscan);
-  }, [layout, overscan, viewportHeight]);
-
   /**
    * Brings the rendered rows in line with the scroll position. When rows on screen would be
    * missing (a jump, a fast scroll) only those are rendered at once; the rows around them
-   * follow without holding up the frame.
+   * follow without holding up the frame. While jumps come, the rows around are left out.
    */
   const update = useCallback(
     (sync: boolean) => {
-      const next = wantedRange();
-      if (!sameRange(next, rangeRef.current)) {
-        const shown = shownRangeRef.current;
-        const top = viewportRef.current?.scrollTop ?? 0;
-        const visible = layout.rowsBetween(top, top + viewportHeight());
-        const covered = visible.start >= shown.start && visible.end <= shown.end;
+      const top = viewportRef.current?.scrollTop ?? 0;
+      const height = viewportHeight();
+      const visible = layout.rowsBetween(top, top + height);
+      const shown = shownRangeRef.current;
+      const covered = visible.start >= shown.start && visible.end <= shown.end;
+      const held = settleTimer.current !== null;
+      const next = held ? visible : layout.rowsBetween(top - overscan, top + height + overscan);
+      if (!sameRange(next, rangeRef.current) && !(held && covered)) {
         if (sync && !covered) {
           rangeRef.current = visible;
           flushSync(() => setRange(visible));
@@ -141,7 +149,7 @@ export const VirtualList = memo(function VirtualList({
       }
       onRowsChangedRef.current?.(!sync);
     },
-    [layout, viewportHeight, wantedRange],
+    [layout, overscan, viewportHeight],
   );
 
   // Rows report their heights once laid out, so measuring never forces a layout of its own.
@@ -174,6 +182,8 @@ export const VirtualList = memo(function VirtualList({
       observer.disconnect();
       observerRef.current = null;
       rows.clear();
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
     };
   }, []);
 
@@ -193,14 +203,17 @@ export const VirtualList = memo(function VirtualList({
     const fresh = layoutRef.current !== layout;
     layoutRef.current = layout;
     if (rows && observer) {
-      for (const row of observed.current) {
+      for (const row of observed.current.keys()) {
         if (row.isConnected && !fresh) continue;
         observer.unobserve(row);
         observed.current.delete(row);
       }
       for (const row of rows) {
-        if (observed.current.has(row)) continue;
-        observed.current.add(row);
+        if (!(row instanceof HTMLElement)) continue;
+        const index = Number(row.dataset.rowIndex);
+        if (observed.current.get(row) === index) continue;
+        // watching a reused row again makes it report the size of the row it now shows
+        observed.current.set(row, index);
         observer.observe(row);
       }
     }
@@ -214,6 +227,11 @@ export const VirtualList = memo(function VirtualList({
         const viewport = viewportRef.current;
         if (!viewport || index < 0 || index >= layout.count) return;
         viewport.scrollTop = layout.offsetOf(index);
+        if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(() => {
+          settleTimer.current = null;
+          update(false);
+        }, SETTLE_MS);
         update(true);
       },
       getVisibleRows() {
@@ -240,9 +258,13 @@ export const VirtualList = memo(function VirtualList({
 
   const start = Math.min(range.start, itemCount);
   const end = Math.min(range.end, itemCount);
+  const rowKeys = useMemo(() => rowKeysFor(committedKeys.current, start, end), [start, end]);
+  useLayoutEffect(() => {
+    committedKeys.current = rowKeys;
+  }, [rowKeys]);
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
-    rows.push(<Row key={index} index={index} renderRow={renderRow} />);
+    rows.push(<Row key={rowKeys.keys[index - start]} index={index} renderRow={renderRow} />);
   }
 
   return (
