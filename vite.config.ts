@@ -62,8 +62,10 @@ export default defineConfig({
   plugins: [react(), preloadEveryStart(EVERY_START)],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  // No source maps: they would ship the whole source inside the app.
-  build: { target: 'es2022', sourcemap: false },
+  // No source maps: they would ship the whole source inside the app. One style sheet for every
+  // screen: a phone spent more time taking in the map screen's twenty small sheets one by one
+  // (each a style pass over the page) than reading the one sheet takes.
+  build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
   test: {
     environment: 'jsdom',
     globals: true,
