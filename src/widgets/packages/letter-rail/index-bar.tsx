@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
 import { IndexBarDragAction } from './index-bar-drag';
 import type { IndexBarDragNotifier } from './index-bar-drag';
@@ -30,6 +30,7 @@ export const IndexBar = memo(function IndexBar({
   const [owner] = useState(() => ({}));
   const selected = useRef(-1);
   const touch = useRef<Touch | null>(null);
+  const barRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const stop = notifier.addListener((details) => {
@@ -70,15 +71,34 @@ export const IndexBar = memo(function IndexBar({
     send(IndexBarDragAction.down, slot, barTop);
   };
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    event.stopPropagation();
-    const current = touch.current;
-    if (!current || event.pointerId !== current.pointerId) return;
-    const slot = barSlot(event.clientY - current.barTop, data.length, itemHeight);
-    if (slot < 0 || slot === selected.current) return;
-    selected.current = slot;
-    send(IndexBarDragAction.update, slot, current.barTop);
-  };
+  // A scrub sends a move every frame: they are taken straight from the element, without a
+  // synthetic event made for each and without a pass through the tree above the bar.
+  const onPointerMove = useRef<(event: PointerEvent) => void>(() => undefined);
+  useLayoutEffect(() => {
+    onPointerMove.current = (event) => {
+      const current = touch.current;
+      if (!current || event.pointerId !== current.pointerId) return;
+      const slot = barSlot(event.clientY - current.barTop, data.length, itemHeight);
+      if (slot < 0 || slot === selected.current) return;
+      selected.current = slot;
+      send(IndexBarDragAction.update, slot, current.barTop);
+    };
+  });
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    const move = (event: PointerEvent): void => {
+      event.stopPropagation();
+      onPointerMove.current(event);
+    };
+    const stop = (event: Event): void => event.stopPropagation();
+    bar.addEventListener('pointermove', move);
+    bar.addEventListener('touchmove', stop, { passive: true });
+    return () => {
+      bar.removeEventListener('pointermove', move);
+      bar.removeEventListener('touchmove', stop);
+    };
+  }, []);
 
   const finish = (event: ReactPointerEvent<HTMLDivElement>, action: IndexBarDragAction): void => {
     event.stopPropagation();
@@ -90,11 +110,11 @@ export const IndexBar = memo(function IndexBar({
 
   return (
     <div
+      ref={barRef}
       className={styles.bar}
       style={{ width }}
       data-testid="index-bar"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, IndexBarDragAction.end)}
       onPointerCancel={(event) => finish(event, IndexBarDragAction.cancel)}
       onLostPointerCapture={(event) => {
@@ -103,7 +123,6 @@ export const IndexBar = memo(function IndexBar({
       }}
       onClick={keep}
       onTouchStart={keep}
-      onTouchMove={keep}
       onMouseDown={keep}
     >
       {data.map((tag, index) => (

@@ -228,7 +228,8 @@ describe('LetterRailView', () => {
       expect(watched.has(above!)).toBe(false);
       // the rows watched are the rows drawn, however their elements were reused
       const drawn = [...document.querySelectorAll('[data-row-index]')];
-      expect(new Set(watched)).toEqual(new Set(drawn));
+      const watchedRows = [...watched].filter((el) => el.hasAttribute('data-row-index'));
+      expect(new Set(watchedRows)).toEqual(new Set(drawn));
     } finally {
       vi.unstubAllGlobals();
     }

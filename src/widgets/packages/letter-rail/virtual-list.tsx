@@ -58,6 +58,13 @@ function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
+/** Scrolls, and notes where the list came to (the browser keeps it within the rows). */
+function scrollTo(viewport: HTMLElement, top: number, seen: { current: number }): void {
+  viewport.scrollTop = top;
+  // read straight after the write, which has just laid the list out
+  seen.current = viewport.scrollTop;
+}
+
 /** How long after the last jump the rows around the screen are drawn. */
 const SETTLE_MS = 150;
 
@@ -91,6 +98,13 @@ export const VirtualList = memo(function VirtualList({
   /** Set while jumps come: the window holds the rows on screen only. */
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const committedKeys = useRef<RowKeys>(noRowKeys);
+  /**
+   * The scroll position and height as last seen (a scroll event, a write of our own, a resize),
+   * so that bringing the rows in line after a commit never reads them back from a layout the
+   * commit has just changed: the frame lays the rows out once.
+   */
+  const topRef = useRef(0);
+  const heightRef = useRef(0);
 
   useLayoutEffect(() => {
     onRowsChangedRef.current = onRowsChanged;
@@ -102,6 +116,7 @@ export const VirtualList = memo(function VirtualList({
     const shown = shownRef.current;
     shownRef.current = { layout, rowKey };
     const viewport = viewportRef.current;
+    if (viewport) topRef.current = viewport.scrollTop;
     if (!shown || shown.layout === layout || !shown.rowKey || !rowKey || !viewport) return;
     const scrollTop = viewport.scrollTop;
     // At the very top the list stays at the top, so rows sorted in before the first show.
@@ -112,15 +127,17 @@ export const VirtualList = memo(function VirtualList({
     for (let index = 0; index < layout.count; index++) {
       if (rowKey(index) !== key) continue;
       const next = layout.offsetOf(index) - shift;
-      if (Math.abs(next - scrollTop) >= 0.5) viewport.scrollTop = next;
+      if (Math.abs(next - scrollTop) >= 0.5) scrollTo(viewport, next, topRef);
       return;
     }
   }, [layout, rowKey]);
 
   const viewportHeight = useCallback((): number => {
+    if (heightRef.current > 0) return heightRef.current;
     const viewport = viewportRef.current;
+    heightRef.current = viewport?.clientHeight ?? 0;
     // an unlaid-out list (or a test DOM) still shows a screenful
-    return viewport && viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
+    return heightRef.current > 0 ? heightRef.current : window.innerHeight;
   }, []);
 
   /**
@@ -130,7 +147,7 @@ export const VirtualList = memo(function VirtualList({
    */
   const update = useCallback(
     (sync: boolean) => {
-      const top = viewportRef.current?.scrollTop ?? 0;
+      const top = topRef.current;
       const height = viewportHeight();
       const visible = layout.rowsBetween(top, top + height);
       const shown = shownRangeRef.current;
@@ -152,6 +169,11 @@ export const VirtualList = memo(function VirtualList({
     [layout, overscan, viewportHeight],
   );
 
+  const updateRef = useRef(update);
+  useLayoutEffect(() => {
+    updateRef.current = update;
+  }, [update]);
+
   // Rows report their heights once laid out, so measuring never forces a layout of its own.
   // Made before the rows are first watched below.
   useLayoutEffect(() => {
@@ -161,12 +183,20 @@ export const VirtualList = memo(function VirtualList({
       const viewport = viewportRef.current;
       const current = layoutRef.current;
       if (!viewport) return;
+      // read after layout, so reading costs nothing
       const scrollTop = viewport.scrollTop;
+      topRef.current = scrollTop;
       const anchor = current.indexAt(scrollTop);
       const anchorShift = current.offsetOf(anchor) - scrollTop;
       let changed = false;
       for (const entry of entries) {
         const row = entry.target;
+        if (row === viewport) {
+          // a list that grows or shrinks (a keyboard, a turned phone) shows other rows
+          heightRef.current = viewport.clientHeight;
+          updateRef.current(false);
+          continue;
+        }
         if (!(row instanceof HTMLElement) || !row.isConnected) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         if (height > 0 && current.setHeight(Number(row.dataset.rowIndex), height)) changed = true;
@@ -174,10 +204,11 @@ export const VirtualList = memo(function VirtualList({
       if (!changed) return;
       // Keep the first visible row where it was on screen.
       const corrected = current.offsetOf(anchor) - anchorShift;
-      if (Math.abs(corrected - scrollTop) >= 0.5) viewport.scrollTop = corrected;
+      if (Math.abs(corrected - scrollTop) >= 0.5) scrollTo(viewport, corrected, topRef);
       setLayoutVersion((version) => version + 1);
     });
     observerRef.current = observer;
+    if (viewportRef.current) observer.observe(viewportRef.current);
     return () => {
       observer.disconnect();
       observerRef.current = null;
@@ -190,7 +221,10 @@ export const VirtualList = memo(function VirtualList({
   useEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport) return;
-    const onScroll = (): void => update(true);
+    const onScroll = (): void => {
+      topRef.current = viewport.scrollTop;
+      update(true);
+    };
     viewport.addEventListener('scroll', onScroll, { passive: true });
     return () => viewport.removeEventListener('scroll', onScroll);
   }, [update]);
@@ -226,7 +260,7 @@ export const VirtualList = memo(function VirtualList({
       jumpToIndex(index: number) {
         const viewport = viewportRef.current;
         if (!viewport || index < 0 || index >= layout.count) return;
-        viewport.scrollTop = layout.offsetOf(index);
+        scrollTo(viewport, layout.offsetOf(index), topRef);
         if (settleTimer.current !== null) clearTimeout(settleTimer.current);
         settleTimer.current = setTimeout(() => {
           settleTimer.current = null;
@@ -237,7 +271,7 @@ export const VirtualList = memo(function VirtualList({
       getVisibleRows() {
         const viewport = viewportRef.current;
         if (!viewport || layout.count === 0) return [];
-        const top = viewport.scrollTop;
+        const top = topRef.current;
         const height = viewportHeight();
         const { start, end } = layout.rowsBetween(top, top + height);
         const rows: VisibleRow[] = [];
