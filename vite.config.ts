@@ -58,8 +58,32 @@ function preloadEveryStart(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation: everything in it runs before the first frame, and
+ * Chromium then compiles its functions along with the file instead of one by one on the main
+ * thread as the first render calls them (the sign-in screen's first render took a sixth of the
+ * time at 4× CPU). Other browsers skip the comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the minifier, which would drop the comment, and after the preload list is written
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.isEntry) {
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadEveryStart(EVERY_START)],
+  plugins: [react(), preloadEveryStart(EVERY_START), compileEntryEagerly()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   // No source maps: they would ship the whole source inside the app. One style sheet for every

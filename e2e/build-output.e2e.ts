@@ -30,6 +30,11 @@ it('keeps the map screen and Firebase out of the entry and preloads what every s
   const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
   const entryText = readFileSync(join(APP_BUILD_DIR, entry ?? ''), 'utf8');
+  // Compiled along with the download; the hint only counts as the file's first line.
+  expect(entryText.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  // One style sheet, loaded with the page, rather than one per lazy chunk.
+  expect(built.filter((file) => file.endsWith('.css'))).toHaveLength(1);
+  expect(html).toMatch(/<link rel="stylesheet"[^>]* href="\/assets\/[^"]+\.css"/);
   // The map screen's own console line, Firebase's core and the map library.
   for (const code of ['Switched from ', 'firebase-heartbeat', 'leaflet-pane']) {
     expect(entryText).not.toContain(code);
