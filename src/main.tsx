@@ -4,13 +4,18 @@ import './common/theme.css';
 import './common/app.css';
 import { MyApp } from './app';
 import { TokenStore } from './data/store/token-store';
-import { preloadMapScreen } from './pages/home';
+import { prefetchMapClients, preloadMapScreen } from './pages/home';
 import { main } from './startup';
 
-// A start with a token opens on the map: fetch its code while start-up runs its steps.
-void TokenStore.getToken().then((token) => {
-  if (token !== null) preloadMapScreen();
-});
+// A start with a token opens on the map: fetch its code while start-up runs its steps, and its
+// pins once the steps are done.
+const signedInAtStart = TokenStore.getToken().then(
+  (token) => {
+    if (token !== null) preloadMapScreen();
+    return token !== null;
+  },
+  () => false,
+);
 
 void main(() => {
   const root = document.getElementById('root');
@@ -20,4 +25,7 @@ void main(() => {
       <MyApp />
     </StrictMode>,
   );
+  void signedInAtStart.then((signedIn) => {
+    if (signedIn) prefetchMapClients();
+  });
 });

@@ -39,6 +39,13 @@ export function preloadMapScreen(): void {
   void preloadMapBackend();
 }
 
+/** Asks for the map's first pins as a signed-in start shows its first frame. */
+export function prefetchMapClients(): void {
+  import('./map/first-map-clients')
+    .then((module) => module.prefetchFirstMapClients())
+    .catch(() => undefined);
+}
+
 const TABS: readonly Tab[] = [
   {
     page: () => <MapPage />,

@@ -7,6 +7,7 @@ import { TokenStore } from '../../data/store/token-store';
 import { getT } from '../../i18n/t';
 import { RecentlyViewedClientsNotifier } from '../../states/recently-viewed-state';
 import { createLatestGate } from '../../utils/latest-gate';
+import { takeFirstMapClients } from './first-map-clients';
 import { CLIENT_ZOOM, clientMarkerId, clientMarkers, clientPosition } from './map-page.logic';
 import type { MapCamera } from './map-camera';
 import type { MapPageContext } from './map-page-snapshot';
@@ -37,7 +38,9 @@ export class MapClientMarkers {
       const stored = await MapStore.getHideLayers();
       if (!current()) return;
       if (stored.length > 0) this.hiddenLayerIds = stored;
-      const reply = await ClientApi.instance.getMapClients(this.hiddenLayerIds);
+      const reply =
+        (await takeFirstMapClients(this.hiddenLayerIds)) ??
+        (await ClientApi.instance.getMapClients(this.hiddenLayerIds));
       if (!current() || reply.code !== 0) return;
       const clients = reply.data;
       if (!clients) throw new Error('The map clients reply holds no list');

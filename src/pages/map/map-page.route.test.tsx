@@ -14,6 +14,7 @@ import type { FakeMapBackend, FakeMapSurface } from '../../platform/map/fake-map
 import { RootNavigator } from '../../platform/navigation/navigator';
 import { RouteClientsNotifier, RouteNotifier } from '../../states/route-state';
 import { DEMO_TOKEN, seenRequests } from '../../../dev/service/state';
+import { prefetchFirstMapClients } from './first-map-clients';
 import { MapPage } from './map-page';
 
 let backend: FakeMapBackend;
@@ -54,6 +55,16 @@ function renderMap() {
 const map = (): FakeMapSurface => backend.current!;
 const routeIds = () => [...map().markers.keys()].filter((id) => id.startsWith('route')).sort();
 const pointRequests = () => seenRequests().filter((r) => r.path === 'route/GetRoutePoints');
+
+describe('the first pins', () => {
+  it("come from the start-up's early load without asking the service again", async () => {
+    prefetchFirstMapClients();
+    renderMap();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await vi.waitFor(() => expect(map().markers.has('client_101')).toBe(true));
+    expect(seenRequests().filter((r) => r.path === 'client/GetMapClients')).toHaveLength(1);
+  });
+});
 
 describe('the stop carousel', () => {
   const carouselSlides = (container: HTMLElement) =>
