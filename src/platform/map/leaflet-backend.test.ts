@@ -123,23 +123,47 @@ describe('Leaflet map lines and style', () => {
 describe('Leaflet marker drawing', () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
-  it('lets a short pan carry the drawing and draws in a frame once the moves settle, on the same canvas', () => {
+  it('draws in frames, only the tiles that came into view, and keeps the tiles it drew', () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
+    // Images load at once; jsdom loads none.
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        set src(_: string) {
+          this.onload?.();
+        }
+      },
+    );
     surface.destroy();
     // A phone-sized map: jsdom lays nothing out.
     Object.defineProperties(container, {
       clientWidth: { value: 390 },
       clientHeight: { value: 600 },
     });
-    // jsdom has no 2D context: a stand-in that takes every drawing call.
-    const ctx = new Proxy({}, { get: () => () => undefined });
-    const contexts = vi
-      .spyOn(HTMLCanvasElement.prototype, 'getContext')
-      .mockImplementation(() => ctx as unknown as CanvasRenderingContext2D);
+    // jsdom has no 2D context: a stand-in that notes the pictures drawn on each canvas.
+    const drawn = new Map<HTMLCanvasElement, number>();
+    const contextOf = (canvas: HTMLCanvasElement) =>
+      new Proxy(
+        {},
+        {
+          get: (_, name) => () => {
+            if (name === 'drawImage') drawn.set(canvas, (drawn.get(canvas) ?? 0) + 1);
+          },
+        },
+      ) as unknown as CanvasRenderingContext2D;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return contextOf(this);
+    });
+    const made = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
     surface = createLeafletSurface(
       container,
       {
@@ -148,30 +172,47 @@ describe('Leaflet marker drawing', () => {
       },
       { tileUrl: '', watchPosition: () => () => undefined },
     );
-    show({ id: 'a', position: mapLatLng(34.05, -118.25) });
-    const canvas = container.querySelector('canvas.leaflet-zoom-animated');
-    const draws = () => contexts.mock.contexts.filter((c) => c === canvas).length;
+    const tiles = () => [...container.querySelectorAll('.leaflet-korvane-markers-pane canvas')];
+    const draws = () =>
+      tiles().reduce((sum, c) => sum + (drawn.get(c as HTMLCanvasElement) ?? 0), 0);
+    // one in the middle, one well below the view and what is drawn around it
+    show(
+      { id: 'a', position: mapLatLng(34.05, -118.25) },
+      { id: 'b', position: mapLatLng(33.14, -118.25) },
+    );
+    expect(draws()).toBe(0);
     vi.advanceTimersByTime(20);
-    expect(draws()).toBe(1);
-    const resized = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
+    const first = tiles();
+    expect(first.length).toBeGreaterThan(0);
+    const drawnOnce = (canvases: Element[]) =>
+      canvases.every((c) => drawn.get(c as HTMLCanvasElement) === 1);
+    expect(drawnOnce(first)).toBe(true);
 
     // The panel rising moves the map's padding, and so the map, on every frame.
     for (let frame = 1; frame <= 10; frame++) {
       surface.setBottomPadding(frame * 6);
       vi.advanceTimersByTime(16);
     }
-    expect(draws()).toBe(1);
     expect(inspector().lastDraw().redrawDue).toBe(true);
     vi.advanceTimersByTime(150);
-    expect(draws()).toBe(2);
     expect(inspector().lastDraw().redrawDue).toBe(false);
+    expect(draws()).toBe(first.length);
 
-    // Half a screen is past what is drawn beyond the view: drawn in the next frame, not in the call.
-    surface.setBottomPadding(660);
-    expect(draws()).toBe(2);
+    // Far enough to bring the other marker into view: drawn in the next frame, not in the call,
+    // and the tile drawn before is neither drawn again nor given up.
+    expect(inspector().markerPoint('b')!.y).toBeGreaterThan(1040);
+    surface.setBottomPadding(1060);
+    expect(draws()).toBe(first.length);
     vi.advanceTimersByTime(20);
-    expect(draws()).toBe(3);
-    expect(resized).not.toHaveBeenCalled();
-    expect(inspector().markerIds()).toEqual(['a']);
+    expect(inspector().markerPoint('b')!.y).toBeLessThan(600);
+    const added = tiles().filter((c) => !first.includes(c));
+    expect(added.length).toBeGreaterThan(0);
+    expect(drawnOnce(added)).toBe(true);
+    expect(drawnOnce(first)).toBe(true);
+    expect(tiles()).toHaveLength(first.length + added.length);
+    expect(inspector().lastDraw()).toMatchObject({ drawn: 2, waiting: 0, redrawDue: false });
+    // a backing store for each tile and one for the icon, none made again
+    expect(made.mock.calls.length).toBe(first.length + added.length + 1);
+    expect(inspector().markerIds()).toEqual(['a', 'b']);
   });
 });

@@ -1,133 +1,234 @@
 import L from 'leaflet';
 import { DEFAULT_PIN } from './default-pin';
 import type { MarkerIcon, ShownMarker } from './map-types';
+import { Coverage, SpriteShape, TilePixels } from './marker-pixels';
 
-// Thousands of image elements make every pan frame slow (each is its own compositing layer);
-// one canvas that moves with the map keeps panning cheap. The canvas keeps its pixels between
-// moves: a pan that stays inside the drawn border needs no drawing at all, and once the map
-// has settled the drawing is shifted and only the strips that came into view are drawn. Nothing
-// is drawn inside an input handler: all drawing waits for an animation frame.
+// Thousands of image elements make every pan frame slow (each is its own compositing layer), so
+// the markers are drawn on canvases. One big canvas costs a copy of all its pixels to the screen
+// whenever a strip of it changes; square tiles fixed to the world instead stay as they are while
+// the map moves: a pan only draws the tiles that came into view, and a change of markers only
+// the tiles they meet. Tiles without markers have no canvas, and canvases are kept for reuse.
+// Nothing is drawn inside an input handler: drawing waits for an animation frame, and takes a
+// few tiles a frame.
 
-/** Share of the view drawn beyond each edge, so a short pan shows no empty border. */
-const PADDING = 0.2;
-/** How long the map must stay still after a pan before the drawing is brought up to it. */
+/** Side of a tile in CSS pixels. */
+const TILE = 256;
+/** Drawn beyond each edge of the view, so a short pan shows no empty border. */
+const MARGIN = 96;
+/** How long the map must stay still after a pan before the tiles around the view are drawn. */
 const SETTLE_MS = 120;
-
-type Item = {
-  marker: ShownMarker;
-  latLng: L.LatLng;
-  icon: MarkerIcon;
-  key: string;
-  /** The sprite once it is ready, so drawing skips the look-up by a long image address. */
-  sprite: HTMLCanvasElement | null;
-};
-
-type Rect = { x: number; y: number; w: number; h: number };
-
-const spriteKey = (icon: MarkerIcon) => `${icon.width}x${icon.height}|${icon.url}`;
+/** Drawing time a frame may take; at least one tile is drawn. */
+const BUDGET_MS = 8;
+/** About what handing a drawn tile's pixels over to the screen costs later in the frame. */
+const HAND_OVER_MS = 3;
+/** Spare canvases kept for tiles to come. */
+const SPARE = 8;
+/** More changed markers than this redraw every tile rather than the ones they meet. */
+const FEW_CHANGES = 64;
+const R = 6378137;
+const MAX_LATITUDE = 85.0511287798;
 
 /** One icon as pixels at the device ratio: drawing a bitmap is far cheaper than an SVG. */
-class Sprites {
-  private sprites = new Map<string, HTMLCanvasElement | 'loading' | 'failed'>();
+type Look = {
+  readonly icon: MarkerIcon;
+  sprite: HTMLCanvasElement | null;
+  state: 'loading' | 'ready' | 'failed';
+  /** Null when its pixels cannot be read: it is then drawn by the canvas and hides nothing. */
+  shape: SpriteShape | null;
+};
+
+type Item = {
+  readonly id: string;
+  marker: ShownMarker;
+  lat: number;
+  lng: number;
+  /** Ties in z-index and latitude keep the order markers first came in. */
+  readonly seq: number;
+  look: Look;
+  /** Icon top-left corner in world pixels at `indexZoom`. */
+  x: number;
+  y: number;
+};
+
+type Tile = {
+  readonly tx: number;
+  readonly ty: number;
+  canvas: HTMLCanvasElement | null;
+  dirty: boolean;
+  waiting: number;
+  /** Markers with their corner in the tile and their image ready. */
+  drawn: number;
+};
+
+const tileKey = (tx: number, ty: number) => (tx + 0x400000) * 0x800000 + (ty + 0x400000);
+
+/** Icon looks by icon, so drawing never compares long image addresses. */
+class Looks {
+  private byIcon = new WeakMap<MarkerIcon, Look>();
+  private byKey = new Map<string, Look>();
 
   constructor(
-    private ratio: number,
-    private onReady: () => void,
+    private readonly ratio: number,
+    private readonly onReady: (look: Look) => void,
   ) {}
 
-  /** The sprite, or whether it is still loading or never will. */
-  get(key: string, icon: MarkerIcon): HTMLCanvasElement | 'loading' | 'failed' {
-    const sprite = this.sprites.get(key);
-    if (sprite !== undefined) return sprite;
-    this.sprites.set(key, 'loading');
+  of(icon: MarkerIcon): Look {
+    const known = this.byIcon.get(icon);
+    if (known) return known;
+    const key = `${icon.width}x${icon.height}|${icon.url}`;
+    let look = this.byKey.get(key);
+    if (!look) {
+      look = { icon, sprite: null, state: 'loading', shape: null };
+      this.byKey.set(key, look);
+      this.load(look);
+    }
+    this.byIcon.set(icon, look);
+    return look;
+  }
+
+  private load(look: Look): void {
+    const { icon } = look;
     const image = new Image();
     image.onload = () => {
       const canvas = document.createElement('canvas');
       canvas.width = Math.max(1, Math.round(icon.width * this.ratio));
       canvas.height = Math.max(1, Math.round(icon.height * this.ratio));
-      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-      this.sprites.set(key, canvas);
-      this.onReady();
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      ctx?.drawImage(image, 0, 0, canvas.width, canvas.height);
+      look.sprite = canvas;
+      look.shape = ctx && shapeOf(ctx, canvas, this.ratio);
+      look.state = 'ready';
+      this.onReady(look);
     };
-    // A broken image leaves its marker out rather than holding up the rest.
-    image.onerror = () => this.sprites.set(key, 'failed');
+    // A broken image leaves its markers out rather than holding up the rest.
+    image.onerror = () => (look.state = 'failed');
     image.src = icon.url;
-    return 'loading';
+  }
+}
+
+function shapeOf(
+  ctx: CanvasRenderingContext2D,
+  canvas: HTMLCanvasElement,
+  ratio: number,
+): SpriteShape | null {
+  try {
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)?.data;
+    return data ? new SpriteShape(data, canvas.width, canvas.height, ratio) : null;
+  } catch {
+    // an image from another origin cannot be read; its markers are drawn, never skipped
+    return null;
   }
 }
 
 export class MarkerCanvas {
-  private readonly canvas: HTMLCanvasElement;
+  private readonly layer: HTMLElement;
   private readonly items = new Map<string, Item>();
   private order: Item[] | null = null;
-  /** Icon top-left corners of `order` in whole world pixels at `pointsZoom`, x then y. */
-  private points = new Float64Array(0);
-  private pointsZoom = Number.NaN;
-  private readonly sprites: Sprites;
+  private idList: string[] | null = null;
+  private seq = 0;
+  /** Items by the tiles their icons meet, bottom to top, at `indexZoom`. */
+  private buckets = new Map<number, Item[]>();
+  private indexZoom = Number.NaN;
+  /** The zoom every item's corner was last worked out at. */
+  private projectedZoom = Number.NaN;
+  private readonly looks: Looks;
   private readonly ratio: number;
-  /** The drawing's top-left corner in world pixels at `zoom`, and its size in CSS pixels. */
-  private world = L.point(0, 0);
-  private size = L.point(0, 0);
-  private topLeft: L.LatLng;
+  private readonly side: number;
+  private readonly coverage = new Coverage(TILE);
+  private tiles = new Map<number, Tile>();
+  private readonly spare: HTMLCanvasElement[] = [];
+  /** The zoom the tiles are drawn at, and the world pixel the layer's corner stands on. */
   private zoom: number;
-  /** Everything must be drawn anew (markers, zoom or size changed), not just shifted. */
-  private stale = true;
+  private origin = L.point(0, 0);
+  private topLeft: L.LatLng;
+  /** World rectangles (x, y, w, h at `indexZoom`) whose tiles must be drawn anew. */
+  private changed: number[] = [];
+  private allStale = true;
   private frame = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private animating = false;
-  private drawn = { drawn: 0, waiting: 0 };
+  private readonly shown: { look: Look; x: number; y: number; from: number; to: number }[] = [];
+  private readonly pixels: TilePixels;
+  private image: ImageData | null = null;
+  /** Where a tile is put together before it is handed to its canvas as a bitmap. */
+  private readonly scratch: OffscreenCanvas | null;
 
   constructor(
     private readonly map: L.Map,
     pane: HTMLElement,
   ) {
     this.ratio = Math.max(1, window.devicePixelRatio || 1);
-    this.sprites = new Sprites(this.ratio, () => this.invalidate());
-    this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated', pane);
+    this.side = Math.round(TILE * this.ratio);
+    this.pixels = new TilePixels(this.side);
+    this.scratch =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(this.side, this.side);
+    this.looks = new Looks(this.ratio, this.onLookReady);
+    this.layer = L.DomUtil.create('div', 'leaflet-zoom-animated', pane);
     // Taps fall through to the lines below; the map finds the marker under them itself.
-    this.canvas.style.pointerEvents = 'none';
+    this.layer.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
     this.topLeft = map.getCenter();
     this.zoom = map.getZoom();
     map.on('movestart zoomstart', this.onMoveStart);
     map.on('moveend', this.onMoveEnd);
     map.on('viewreset', this.onViewReset);
-    map.on('resize', this.invalidate);
+    map.on('resize', this.onResize);
     map.on('zoomanim', this.onZoomAnim);
     map.on('zoom', this.onZoom);
     map.on('zoomend', this.onZoomEnd);
-    this.invalidate();
+    this.schedule();
   }
 
   set(marker: ShownMarker): void {
-    const latLng = L.latLng(marker.position.latitude, marker.position.longitude);
     const icon = marker.icon ?? DEFAULT_PIN;
-    this.items.set(marker.id, { marker, latLng, icon, key: spriteKey(icon), sprite: null });
-    this.order = null;
-    this.invalidate();
+    const lat = marker.position.latitude;
+    const lng = marker.position.longitude;
+    const look = this.looks.of(icon);
+    const item = this.items.get(marker.id);
+    if (!item) {
+      const added: Item = {
+        id: marker.id,
+        marker,
+        lat,
+        lng,
+        seq: this.seq++,
+        look,
+        x: 0,
+        y: 0,
+      };
+      this.items.set(marker.id, added);
+      this.order = null;
+      this.reindex(added);
+      return;
+    }
+    if (item.marker.zIndex !== marker.zIndex || lat !== item.lat) this.order = null;
+    this.note(item);
+    Object.assign(item, { marker, lat, lng, look });
+    this.reindex(item);
   }
 
   delete(id: string): void {
-    if (this.items.delete(id)) {
-      this.order = null;
-      this.invalidate();
-    }
+    const item = this.items.get(id);
+    if (!item) return;
+    this.items.delete(id);
+    this.note(item);
+    this.order = null;
+    this.indexZoom = Number.NaN;
+    this.schedule();
   }
 
   /** The topmost tappable marker under a point of the map's container. */
   hit(containerPoint: L.Point): string | null {
-    const point = this.map.containerPointToLayerPoint(containerPoint);
-    const order = this.sorted();
-    for (let i = order.length - 1; i >= 0; i--) {
-      const item = order[i]!;
+    const zoom = this.map.getZoom();
+    this.index(zoom);
+    const p = this.map.containerPointToLayerPoint(containerPoint).add(this.map.getPixelOrigin());
+    const bucket = this.buckets.get(tileKey(Math.floor(p.x / TILE), Math.floor(p.y / TILE)));
+    if (!bucket) return null;
+    for (let i = bucket.length - 1; i >= 0; i--) {
+      const item = bucket[i]!;
       if (!item.marker.tappable) continue;
-      const { x, y } = this.box(item);
-      if (
-        point.x >= x &&
-        point.x <= x + item.icon.width &&
-        point.y >= y &&
-        point.y <= y + item.icon.height
-      ) {
-        return item.marker.id;
+      const { width, height } = item.look.icon;
+      if (p.x >= item.x && p.x <= item.x + width && p.y >= item.y && p.y <= item.y + height) {
+        return item.id;
       }
     }
     return null;
@@ -137,20 +238,29 @@ export class MarkerCanvas {
   point(id: string): { x: number; y: number } | null {
     const item = this.items.get(id);
     if (!item) return null;
-    const p = this.map.latLngToContainerPoint(item.latLng);
+    const p = this.map.latLngToContainerPoint(L.latLng(item.lat, item.lng));
     return { x: p.x, y: p.y };
   }
 
   lastDraw(): { drawn: number; waiting: number; redrawDue: boolean } {
+    let waiting = 0;
+    let drawn = 0;
+    for (const tile of this.tiles.values()) {
+      waiting += tile.waiting;
+      if (!tile.dirty) drawn += tile.drawn;
+    }
     return {
-      ...this.drawn,
-      redrawDue: this.frame !== 0 || this.settleTimer !== undefined || this.stale,
+      drawn,
+      waiting,
+      redrawDue: this.frame !== 0 || this.settleTimer !== undefined || this.allStale,
     };
   }
 
   /** Ids bottom to top. */
   ids(): string[] {
-    return this.sorted().map((item) => item.marker.id);
+    const order = this.sorted();
+    this.idList ??= order.map((item) => item.id);
+    return this.idList;
   }
 
   destroy(): void {
@@ -159,53 +269,100 @@ export class MarkerCanvas {
     this.map.off('movestart zoomstart', this.onMoveStart);
     this.map.off('moveend', this.onMoveEnd);
     this.map.off('viewreset', this.onViewReset);
-    this.map.off('resize', this.invalidate);
+    this.map.off('resize', this.onResize);
     this.map.off('zoomanim', this.onZoomAnim);
     this.map.off('zoom', this.onZoom);
     this.map.off('zoomend', this.onZoomEnd);
-    this.canvas.remove();
+    this.layer.remove();
   }
 
   // Higher z-index on top; at equal z-index southern markers cover northern ones, as on a map.
   private sorted(): Item[] {
     if (!this.order) {
       this.order = [...this.items.values()].sort(
-        (a, b) => a.marker.zIndex - b.marker.zIndex || b.latLng.lat - a.latLng.lat,
+        (a, b) => a.marker.zIndex - b.marker.zIndex || b.lat - a.lat || a.seq - b.seq,
       );
-      this.pointsZoom = Number.NaN;
+      this.idList = null;
+      this.indexZoom = Number.NaN;
     }
     return this.order;
   }
 
-  /** The icon's top-left corner in layer pixels. */
-  private box(item: Item): { x: number; y: number } {
-    const p = this.map.latLngToLayerPoint(item.latLng);
-    return {
-      x: p.x - item.icon.width * item.marker.anchor.x,
-      y: p.y - item.icon.height * item.marker.anchor.y,
-    };
+  /** Notes the tiles an item's icon meets now, so they are drawn without it. */
+  private note(item: Item): void {
+    if (this.allStale || this.projectedZoom !== this.zoom) return;
+    if (this.changed.length >= FEW_CHANGES * 4) {
+      this.allStale = true;
+      this.changed = [];
+      return;
+    }
+    const { width, height } = item.look.icon;
+    this.changed.push(item.x, item.y, width, height);
   }
 
-  /** Icon corners of every marker in world pixels at the map's zoom, worked out once a zoom. */
-  private corners(): Float64Array {
+  /** Places a new or changed item and notes the tiles it meets now. */
+  private reindex(item: Item): void {
+    this.indexZoom = Number.NaN;
+    if (!this.allStale && this.projectedZoom === this.zoom) {
+      this.project(item, this.zoom);
+      this.note(item);
+    }
+    this.schedule();
+  }
+
+  /** World pixels at a zoom, rounded as Leaflet rounds layer points, so drawing and taps agree. */
+  private project(item: Item, zoom: number): void {
+    const { icon } = item.look;
+    const { anchor } = item.marker;
+    let x: number;
+    let y: number;
+    if (this.map.options.crs === L.CRS.EPSG3857) {
+      // Leaflet's own spherical Mercator, without a point object per marker
+      const d = Math.PI / 180;
+      const lat = Math.max(Math.min(MAX_LATITUDE, item.lat), -MAX_LATITUDE);
+      const sin = Math.sin(lat * d);
+      const scale = 256 * Math.pow(2, zoom);
+      const k = 0.5 / (Math.PI * R);
+      x = scale * (k * (R * item.lng * d) + 0.5);
+      y = scale * (-k * ((R * Math.log((1 + sin) / (1 - sin))) / 2) + 0.5);
+    } else {
+      ({ x, y } = this.map.project(L.latLng(item.lat, item.lng), zoom));
+    }
+    item.x = Math.round(x) - icon.width * anchor.x;
+    item.y = Math.round(y) - icon.height * anchor.y;
+  }
+
+  /** Sorts the items into the tiles their icons meet, once a zoom or a change. */
+  private index(zoom: number): void {
     const order = this.sorted();
-    const zoom = this.map.getZoom();
-    if (this.pointsZoom === zoom && this.points.length === order.length * 2) return this.points;
-    const points = new Float64Array(order.length * 2);
-    order.forEach((item, i) => {
-      // rounded as Leaflet rounds layer points, so drawing and tapping agree
-      const p = this.map.project(item.latLng, zoom).round();
-      points[2 * i] = p.x - item.icon.width * item.marker.anchor.x;
-      points[2 * i + 1] = p.y - item.icon.height * item.marker.anchor.y;
-    });
-    this.points = points;
-    this.pointsZoom = zoom;
-    return points;
+    if (this.indexZoom === zoom) return;
+    const buckets = new Map<number, Item[]>();
+    for (const item of order) {
+      this.project(item, zoom);
+      const { width, height } = item.look.icon;
+      // a pixel either side: device-pixel rounding may carry an edge over a tile border
+      const tx0 = Math.floor((item.x - 1) / TILE);
+      const tx1 = Math.floor((item.x + width + 1) / TILE);
+      const ty0 = Math.floor((item.y - 1) / TILE);
+      const ty1 = Math.floor((item.y + height + 1) / TILE);
+      for (let tx = tx0; tx <= tx1; tx++) {
+        for (let ty = ty0; ty <= ty1; ty++) {
+          const key = tileKey(tx, ty);
+          const bucket = buckets.get(key);
+          if (bucket) bucket.push(item);
+          else buckets.set(key, [item]);
+        }
+      }
+    }
+    this.buckets = buckets;
+    this.indexZoom = zoom;
+    this.projectedZoom = zoom;
   }
 
-  /** Draws everything anew in the next frame. */
-  private readonly invalidate = (): void => {
-    this.stale = true;
+  private readonly onLookReady = (look: Look): void => {
+    for (const [key, tile] of this.tiles) {
+      if (this.buckets.get(key)?.some((item) => item.look === look)) tile.dirty = true;
+    }
     this.schedule();
   };
 
@@ -223,15 +380,15 @@ export class MarkerCanvas {
   };
 
   private readonly onMoveEnd = (): void => {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
     if (this.map.getZoom() !== this.zoom) {
-      this.invalidate();
+      this.schedule();
       return;
     }
     this.place();
-    clearTimeout(this.settleTimer);
-    this.settleTimer = undefined;
-    // Past what is drawn the pins are missing: drawn in the next frame, not once it settles.
-    if (!this.coversView()) {
+    // Markers missing in view are drawn in the next frame; the border waits until it settles.
+    if (!this.ready(this.map.getPixelBounds(), 0)) {
       this.schedule();
       return;
     }
@@ -241,21 +398,12 @@ export class MarkerCanvas {
     }, SETTLE_MS);
   };
 
-  private coversView(): boolean {
-    const view = this.map.getPixelBounds();
-    const { x, y } = this.world;
-    return (
-      view.min!.x >= x &&
-      view.min!.y >= y &&
-      view.max!.x <= x + this.size.x &&
-      view.max!.y <= y + this.size.y
-    );
-  }
+  private readonly onResize = (): void => this.schedule();
 
   private readonly onViewReset = (): void => {
-    // The layer's pixel origin moved: the drawing keeps its place in the world.
+    // The layer's pixel origin moved: the tiles keep their place in the world.
     if (this.map.getZoom() === this.zoom) this.place();
-    else this.invalidate();
+    else this.schedule();
   };
 
   private readonly onZoomAnim = (e: L.ZoomAnimEvent): void => {
@@ -282,123 +430,253 @@ export class MarkerCanvas {
       .add(panePos)
       .round();
     const offset = map.project(this.topLeft, zoom).subtract(pixelOrigin);
-    L.DomUtil.setTransform(this.canvas, offset, map.getZoomScale(zoom, this.zoom));
+    L.DomUtil.setTransform(this.layer, offset, map.getZoomScale(zoom, this.zoom));
   }
 
-  /** Puts the canvas where its drawing lies in the map's layer. */
+  /** Puts the layer where its tiles lie in the map's layer. */
   private place(): void {
-    L.DomUtil.setPosition(this.canvas, this.world.subtract(this.map.getPixelOrigin()));
+    L.DomUtil.setPosition(this.layer, this.origin.subtract(this.map.getPixelOrigin()));
   }
 
-  /** The top-left corner and size a drawing for the present view would have. */
-  private wanted(): { world: L.Point; size: L.Point } {
-    const size = this.map.getSize();
-    const pad = size.multiplyBy(PADDING).round();
-    const world = this.map.getPixelBounds().min!.subtract(pad).round();
-    return { world, size: size.add(pad.multiplyBy(2)) };
+  /** The tiles meeting a world rectangle grown by `grow` on each side. */
+  private range(view: L.Bounds, grow: number) {
+    return {
+      x0: Math.floor((view.min!.x - grow) / TILE),
+      x1: Math.floor((view.max!.x + grow - 1) / TILE),
+      y0: Math.floor((view.min!.y - grow) / TILE),
+      y1: Math.floor((view.max!.y + grow - 1) / TILE),
+    };
+  }
+
+  /** Whether every tile in a part of the view is drawn and up to date. */
+  private ready(view: L.Bounds, grow: number): boolean {
+    if (this.allStale || this.changed.length > 0) return false;
+    const { x0, x1, y0, y1 } = this.range(view, grow);
+    for (let tx = x0; tx <= x1; tx++) {
+      for (let ty = y0; ty <= y1; ty++) {
+        const tile = this.tiles.get(tileKey(tx, ty));
+        if (!tile || tile.dirty) return false;
+      }
+    }
+    return true;
   }
 
   private update(): void {
-    const ctx = this.canvas.getContext('2d');
-    if (!ctx) {
-      this.stale = false;
-      return;
+    const began = performance.now();
+    const zoom = this.map.getZoom();
+    const size = this.map.getSize();
+    if (size.x <= 0 || size.y <= 0) return;
+    const view = this.map.getPixelBounds();
+    // A new zoom starts a new set of tiles. Then, and when all markers changed, every tile is
+    // drawn at once: the scaled old drawing never shows beside the new one, and a first draw
+    // waits for no frame. Tiles a pan brings in take a few a frame.
+    const fresh = zoom !== this.zoom;
+    const whole = fresh || this.allStale || this.tiles.size === 0;
+    if (fresh) {
+      for (const tile of this.tiles.values()) this.release(tile);
+      this.tiles.clear();
+      this.zoom = zoom;
+      this.allStale = true;
     }
-    const { world, size } = this.wanted();
-    const dx = world.x - this.world.x;
-    const dy = world.y - this.world.y;
-    const shiftable =
-      !this.stale &&
-      size.equals(this.size) &&
-      this.map.getZoom() === this.zoom &&
-      Number.isInteger(this.ratio) &&
-      Math.abs(dx) < size.x &&
-      Math.abs(dy) < size.y;
-    if (shiftable) {
-      // Still well inside the drawing: nothing to do.
-      const pad = size.subtract(this.map.getSize()).divideBy(2);
-      if (Math.abs(dx) < pad.x / 2 && Math.abs(dy) < pad.y / 2) return;
-      this.shift(ctx, world, dx, dy);
+    if (fresh || this.tiles.size === 0) {
+      this.origin = L.point(
+        Math.floor(view.min!.x / TILE) * TILE,
+        Math.floor(view.min!.y / TILE) * TILE,
+      );
+      this.topLeft = this.map.unproject(this.origin, zoom);
+      L.DomUtil.setTransform(this.layer, L.point(0, 0), 1);
+      this.place();
+    }
+    this.index(zoom);
+    this.markChanged();
+
+    const keep = this.range(view, MARGIN + TILE);
+    for (const [key, tile] of this.tiles) {
+      if (tile.tx < keep.x0 || tile.tx > keep.x1 || tile.ty < keep.y0 || tile.ty > keep.y1) {
+        this.release(tile);
+        this.tiles.delete(key);
+      }
+    }
+
+    const inView = this.range(view, 0);
+    const wanted = this.range(view, MARGIN);
+    const due: Tile[] = [];
+    for (let tx = wanted.x0; tx <= wanted.x1; tx++) {
+      for (let ty = wanted.y0; ty <= wanted.y1; ty++) {
+        const key = tileKey(tx, ty);
+        let tile = this.tiles.get(key);
+        if (!tile) {
+          tile = { tx, ty, canvas: null, dirty: true, waiting: 0, drawn: 0 };
+          this.tiles.set(key, tile);
+        }
+        if (tile.dirty) due.push(tile);
+      }
+    }
+    const seen = (t: Tile) =>
+      t.tx >= inView.x0 && t.tx <= inView.x1 && t.ty >= inView.y0 && t.ty <= inView.y1;
+    const cx = (view.min!.x + view.max!.x) / 2 / TILE - 0.5;
+    const cy = (view.min!.y + view.max!.y) / 2 / TILE - 0.5;
+    const far = (t: Tile) => (seen(t) ? 0 : 1e9) + (t.tx - cx) ** 2 + (t.ty - cy) ** 2;
+    due.sort((a, b) => far(a) - far(b));
+    let left = due.length;
+    let handed = 0;
+    for (const tile of due) {
+      const spent = performance.now() - began + handed * HAND_OVER_MS;
+      if (spent > BUDGET_MS && left < due.length && !whole) break;
+      if (this.draw(tile)) handed++;
+      left--;
+    }
+    this.allStale = false;
+    if (left > 0) this.schedule();
+  }
+
+  /** Marks the tiles that changed markers met, before and after the change. */
+  private markChanged(): void {
+    if (this.allStale) {
+      for (const tile of this.tiles.values()) tile.dirty = true;
     } else {
-      this.redraw(ctx, world, size);
+      const c = this.changed;
+      for (let i = 0; i < c.length; i += 4) {
+        const box = L.bounds([c[i]!, c[i + 1]!], [c[i]! + c[i + 2]!, c[i + 1]! + c[i + 3]!]);
+        const { x0, x1, y0, y1 } = this.range(box, 1);
+        for (let tx = x0; tx <= x1; tx++) {
+          for (let ty = y0; ty <= y1; ty++) {
+            const tile = this.tiles.get(tileKey(tx, ty));
+            if (tile) tile.dirty = true;
+          }
+        }
+      }
+    }
+    this.changed = [];
+  }
+
+  private release(tile: Tile): void {
+    const canvas = tile.canvas;
+    tile.canvas = null;
+    if (!canvas) return;
+    canvas.remove();
+    if (this.spare.length < SPARE) {
+      this.spare.push(canvas);
+    } else {
+      // frees the backing store now rather than when the element is collected
+      canvas.width = 0;
+      canvas.height = 0;
     }
   }
 
-  /** Moves the pixels drawn so far and draws only the strips that were not drawn. */
-  private shift(ctx: CanvasRenderingContext2D, world: L.Point, dx: number, dy: number): void {
-    const { x: width, y: height } = this.size;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(this.canvas, -dx * this.ratio, -dy * this.ratio);
-    ctx.restore();
-    this.world = world;
-    this.topLeft = this.map.unproject(world, this.zoom);
-    this.place();
-    const strips: Rect[] = [];
-    if (dx !== 0) strips.push({ x: dx > 0 ? width - dx : 0, y: 0, w: Math.abs(dx), h: height });
-    if (dy !== 0) strips.push({ x: 0, y: dy > 0 ? height - dy : 0, w: width, h: Math.abs(dy) });
-    ctx.save();
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    ctx.beginPath();
-    for (const s of strips) {
-      ctx.clearRect(s.x, s.y, s.w, s.h);
-      ctx.rect(s.x, s.y, s.w, s.h);
+  private canvasFor(tile: Tile): HTMLCanvasElement {
+    let canvas = tile.canvas ?? this.spare.pop();
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      canvas.width = this.side;
+      canvas.height = this.side;
+      canvas.style.cssText = `position:absolute;left:0;top:0;width:${TILE}px;height:${TILE}px`;
     }
-    ctx.clip();
-    this.paint(ctx, strips);
-    ctx.restore();
+    if (canvas !== tile.canvas) {
+      tile.canvas = canvas;
+      canvas.style.transform = `translate(${tile.tx * TILE - this.origin.x}px,${tile.ty * TILE - this.origin.y}px)`;
+      this.layer.append(canvas);
+    }
+    return canvas;
   }
 
-  private redraw(ctx: CanvasRenderingContext2D, world: L.Point, size: L.Point): void {
-    this.stale = false;
-    this.zoom = this.map.getZoom();
-    this.world = world;
-    this.topLeft = this.map.unproject(world, this.zoom);
-    // A new backing store only when the size changes: allocating one is the costly part.
-    if (!size.equals(this.size)) {
-      this.size = size;
-      this.canvas.width = Math.round(size.x * this.ratio);
-      this.canvas.height = Math.round(size.y * this.ratio);
-      this.canvas.style.width = `${size.x}px`;
-      this.canvas.style.height = `${size.y}px`;
+  /** Draws one tile anew: its markers bottom to top, leaving out what markers above cover. */
+  /** Whether the tile got a canvas drawn. */
+  private draw(tile: Tile): boolean {
+    tile.dirty = false;
+    tile.waiting = 0;
+    tile.drawn = 0;
+    const bucket = this.buckets.get(tileKey(tile.tx, tile.ty));
+    if (!bucket) {
+      this.release(tile);
+      return false;
     }
-    this.place();
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    ctx.clearRect(0, 0, size.x, size.y);
-    this.drawn = this.paint(ctx, [{ x: 0, y: 0, w: size.x, h: size.y }]);
-  }
-
-  /** Draws the markers that meet any of the areas (CSS pixels of the canvas). */
-  private paint(ctx: CanvasRenderingContext2D, areas: Rect[]): { drawn: number; waiting: number } {
-    const order = this.sorted();
-    const points = this.corners();
-    const { x: ox, y: oy } = this.world;
     const ratio = this.ratio;
-    let drawn = 0;
-    let waiting = 0;
-    for (let i = 0; i < order.length; i++) {
-      const item = order[i]!;
-      // Whole device pixels keep the icons sharp.
-      const left = Math.round((points[2 * i]! - ox) * ratio) / ratio;
-      const top = Math.round((points[2 * i + 1]! - oy) * ratio) / ratio;
-      const { width: w, height: h } = item.icon;
-      if (
-        !areas.some(
-          (a) => left <= a.x + a.w && top <= a.y + a.h && left + w >= a.x && top + h >= a.y,
-        )
-      ) {
+    const x0 = tile.tx * TILE;
+    const y0 = tile.ty * TILE;
+    const side = this.side;
+    const coverage = this.coverage;
+    const cells = Number.isInteger(ratio);
+    coverage.clear();
+    const shown = this.shown;
+    let count = 0;
+    // a marker whose pixels cannot be read is left to the canvas, and the tile with it
+    let byCanvas = false;
+    for (let i = bucket.length - 1; i >= 0; i--) {
+      const item = bucket[i]!;
+      const look = item.look;
+      if (look.state !== 'ready') {
+        if (look.state === 'loading') tile.waiting++;
         continue;
       }
-      if (!item.sprite) {
-        const sprite = this.sprites.get(item.key, item.icon);
-        if (sprite === 'loading') waiting++;
-        if (typeof sprite === 'string') continue;
-        item.sprite = sprite;
+      // each marker is counted in the tile its corner lies in
+      if (Math.floor(item.x / TILE) === tile.tx && Math.floor(item.y / TILE) === tile.ty) {
+        tile.drawn++;
       }
-      ctx.drawImage(item.sprite, left, top, w, h);
-      drawn++;
+      const sprite = look.sprite!;
+      // Whole device pixels keep the icons sharp.
+      const x = Math.round((item.x - x0) * ratio);
+      const y = Math.round((item.y - y0) * ratio);
+      if (x >= side || y >= side || x + sprite.width <= 0 || y + sprite.height <= 0) continue;
+      let from = 0;
+      let to = sprite.height;
+      const shape = look.shape;
+      if (!shape) {
+        byCanvas = true;
+      } else if (cells) {
+        const cx = Math.floor(x / ratio);
+        const cy = Math.floor(y / ratio);
+        const sx = x - cx * ratio;
+        const sy = y - cy * ratio;
+        const placed = shape.cells(sx, sy);
+        const band = coverage.band(placed, cx, cy);
+        if (!band) continue;
+        coverage.cover(placed, cx, cy, band[0], band[1]);
+        from = Math.max(0, band[0] * ratio - sy);
+        to = Math.min(sprite.height, (band[1] + 1) * ratio - sy);
+      }
+      const entry = shown[count];
+      if (entry) {
+        entry.look = look;
+        entry.x = x;
+        entry.y = y;
+        entry.from = from;
+        entry.to = to;
+      } else {
+        shown.push({ look, x, y, from, to });
+      }
+      count++;
     }
-    return { drawn, waiting };
+    if (count === 0) {
+      this.release(tile);
+      return false;
+    }
+    const canvas = this.canvasFor(tile);
+    // A canvas showing a finished bitmap costs the compositor nothing on frames it stays the
+    // same; a 2D canvas is handed over again on every frame, which adds up over many tiles.
+    const target = this.scratch ? canvas.getContext('bitmaprenderer') : null;
+    const ctx = target ? this.scratch!.getContext('2d') : canvas.getContext('2d');
+    if (!ctx) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (byCanvas) {
+      ctx.clearRect(0, 0, side, side);
+      for (let i = count - 1; i >= 0; i--) {
+        const { look, x, y, from, to } = shown[i]!;
+        const sprite = look.sprite!;
+        const w = sprite.width;
+        ctx.drawImage(sprite, 0, from, w, to - from, x, y + from, w, to - from);
+      }
+    } else {
+      const pixels = this.pixels;
+      pixels.clear();
+      for (let i = count - 1; i >= 0; i--) {
+        const { look, x, y, from, to } = shown[i]!;
+        pixels.draw(look.shape!, x, y, from, to);
+      }
+      this.image ??= new ImageData(pixels.bytes, side, side);
+      ctx.putImageData(this.image, 0, 0);
+    }
+    target?.transferFromImageBitmap(this.scratch!.transferToImageBitmap());
+    return true;
   }
 }
