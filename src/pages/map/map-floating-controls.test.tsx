@@ -49,8 +49,9 @@ function renderControls(controller: PanelController) {
       </Profiler>
     </TranslationProvider>,
   );
+  // how far the controls above the panel stand up from the bottom
   const bottom = () =>
-    screen.getByTestId('map-floating-controls').style.getPropertyValue('--floating-bottom');
+    `${-Number(/translateY\((.+)px\)/.exec(screen.getByTestId('map-floating-raised').style.transform)?.[1])}px`;
   return { taps, renders, bottom };
 }
 

@@ -67,7 +67,7 @@ export const MapFloatingControls = memo(function MapFloatingControls({
   onLayers,
 }: Props) {
   const t = useT();
-  const root = useRef<HTMLDivElement>(null);
+  const raised = useRef<HTMLDivElement>(null);
   const route = useRoute();
   const { planned } = useRouteClients();
   const currentStop = useCurrentRouteClient();
@@ -76,7 +76,9 @@ export const MapFloatingControls = memo(function MapFloatingControls({
 
   useLayoutEffect(() => {
     const follow = (height: number) => {
-      root.current?.style.setProperty('--floating-bottom', `${floatingControlsBottom(height)}px`);
+      // one transform on one element: no layout, no paint, no style of the controls inside
+      const element = raised.current;
+      if (element) element.style.transform = `translateY(${-floatingControlsBottom(height)}px)`;
       const id = controller.currentPanelId;
       const state = controller.state;
       if (lastPanel.current.id === id && lastPanel.current.state === state) return;
@@ -92,60 +94,62 @@ export const MapFloatingControls = memo(function MapFloatingControls({
   const stop = stopBannerContent(planned, currentStop);
 
   return (
-    <div ref={root} className={styles.controls} data-testid="map-floating-controls">
-      <FadeSlot shown={shown.routeBanner}>
-        <button
-          type="button"
-          className={`${styles.card} ${styles.left} ${styles.routeBanner}`}
-          onClick={onRouteBanner}
-          data-testid="route-banner"
-        >
-          <TravelIcon size={20} color="var(--color-hint)" />
-          <span className={styles.text}>{route ? route.name : t.NewRoute}</span>
-          {AppStyle.getLinkIcon()}
-        </button>
-      </FadeSlot>
-      <FadeSlot shown={shown.stopBanner}>
-        <button
-          type="button"
-          className={`${styles.card} ${styles.left} ${styles.stopBanner}`}
-          onClick={onStopBanner}
-          data-testid="stop-banner"
-        >
-          <ArrowBackRounded size={14} color="var(--color-primary)" />
-          {stop.kind === 'stop' && (
-            <>
-              <strong className={styles.sort}>{stop.stop.sort}</strong>
-              <span className={styles.text}>
-                {stop.stop.client ? Client.name(stop.stop.client) : ''}
-              </span>
-            </>
-          )}
-          {stop.kind === 'end' && <span className={styles.text}>{t.EndLocation}</span>}
-        </button>
-      </FadeSlot>
-      <FadeSlot shown={shown.back}>
-        <button
-          type="button"
-          className={`${styles.card} ${styles.left} ${styles.square}`}
-          onClick={onBack}
-          aria-label={t.Back}
-          data-testid="map-back"
-        >
-          <ArrowBackRounded size={22} color="var(--color-main-text)" />
-        </button>
-      </FadeSlot>
-      <FadeSlot shown={shown.refresh}>
-        <button
-          type="button"
-          className={`${styles.card} ${styles.right} ${styles.square}`}
-          onClick={onRefresh}
-          aria-label={t.Refresh}
-          data-testid="map-refresh"
-        >
-          <RefreshIcon size={22} color="var(--color-main-text)" />
-        </button>
-      </FadeSlot>
+    <div className={styles.controls} data-testid="map-floating-controls">
+      <div ref={raised} className={styles.raised} data-testid="map-floating-raised">
+        <FadeSlot shown={shown.routeBanner}>
+          <button
+            type="button"
+            className={`${styles.card} ${styles.left} ${styles.routeBanner}`}
+            onClick={onRouteBanner}
+            data-testid="route-banner"
+          >
+            <TravelIcon size={20} color="var(--color-hint)" />
+            <span className={styles.text}>{route ? route.name : t.NewRoute}</span>
+            {AppStyle.getLinkIcon()}
+          </button>
+        </FadeSlot>
+        <FadeSlot shown={shown.stopBanner}>
+          <button
+            type="button"
+            className={`${styles.card} ${styles.left} ${styles.stopBanner}`}
+            onClick={onStopBanner}
+            data-testid="stop-banner"
+          >
+            <ArrowBackRounded size={14} color="var(--color-primary)" />
+            {stop.kind === 'stop' && (
+              <>
+                <strong className={styles.sort}>{stop.stop.sort}</strong>
+                <span className={styles.text}>
+                  {stop.stop.client ? Client.name(stop.stop.client) : ''}
+                </span>
+              </>
+            )}
+            {stop.kind === 'end' && <span className={styles.text}>{t.EndLocation}</span>}
+          </button>
+        </FadeSlot>
+        <FadeSlot shown={shown.back}>
+          <button
+            type="button"
+            className={`${styles.card} ${styles.left} ${styles.square}`}
+            onClick={onBack}
+            aria-label={t.Back}
+            data-testid="map-back"
+          >
+            <ArrowBackRounded size={22} color="var(--color-main-text)" />
+          </button>
+        </FadeSlot>
+        <FadeSlot shown={shown.refresh}>
+          <button
+            type="button"
+            className={`${styles.card} ${styles.right} ${styles.square}`}
+            onClick={onRefresh}
+            aria-label={t.Refresh}
+            data-testid="map-refresh"
+          >
+            <RefreshIcon size={22} color="var(--color-main-text)" />
+          </button>
+        </FadeSlot>
+      </div>
       <FadeSlot shown={shown.layers}>
         <button
           type="button"
