@@ -98,6 +98,18 @@ export function LetterRailView<T extends ISuspensionBean>({
     [data],
   );
 
+  // Every row of a group shows the same header: the sticky one draws again only when the
+  // group under the top changes, not with every row that scrolls by.
+  const groupStart = useMemo(() => {
+    const starts = new Int32Array(data.length);
+    let start = 0;
+    data.forEach((item, index) => {
+      if (item.isShowSuspension) start = index;
+      starts[index] = start;
+    });
+    return starts;
+  }, [data]);
+
   const firstIndexOfTag = useMemo(() => {
     const first = new Map<string, number>();
     data.forEach((item, index) => {
@@ -140,11 +152,14 @@ export function LetterRailView<T extends ISuspensionBean>({
         startsGroup,
         susItemHeight,
       );
-      sticky.current?.show(header?.index ?? null, duringCommit);
+      sticky.current?.show(
+        header ? (groupStart[header.index] ?? header.index) : null,
+        duringCommit,
+      );
       element.style.display = header ? 'block' : 'none';
       if (header) element.style.transform = `translateY(${header.offset}px)`;
     },
-    [itemCount, startsGroup, susItemHeight],
+    [groupStart, itemCount, startsGroup, susItemHeight],
   );
 
   const firstIndexRef = useRef(firstIndexOfTag);

@@ -154,14 +154,19 @@ export const VirtualList = memo(function VirtualList({
       const covered = visible.start >= shown.start && visible.end <= shown.end;
       const held = settleTimer.current !== null;
       const next = held ? visible : layout.rowsBetween(top - overscan, top + height + overscan);
-      if (!sameRange(next, rangeRef.current) && !(held && covered)) {
+      // Rows are added a few at a time, once the ones asked for no longer reach a third of the
+      // margin past the screen, rather than one row every frame of a scroll.
+      const asked = rangeRef.current;
+      const near = layout.rowsBetween(top - overscan / 3, top + height + overscan / 3);
+      const enough = held ? covered : near.start >= asked.start && near.end <= asked.end;
+      if (!sameRange(next, asked) && !enough) {
         if (sync && !covered) {
           rangeRef.current = visible;
           flushSync(() => setRange(visible));
         } else {
+          // A plain update would be drawn straight after the scroll event, with the frame.
           rangeRef.current = next;
-          if (sync) setRange(next);
-          else startTransition(() => setRange(next));
+          startTransition(() => setRange(next));
         }
       }
       onRowsChangedRef.current?.(!sync);
