@@ -26,7 +26,7 @@ describe('the first map clients of a signed-in start', () => {
   });
 
   it.each([
-    ['other hidden layers', async () => [3]],
+    ['other hidden layers', () => Promise.resolve([3])],
     [
       'another sign-in',
       async () => {
@@ -36,9 +36,9 @@ describe('the first map clients of a signed-in start', () => {
     ],
     [
       'a reply grown old',
-      async () => {
+      () => {
         vi.setSystemTime(Date.now() + 21_000);
-        return [2];
+        return Promise.resolve([2]);
       },
     ],
   ])('is not used after %s', async (_case, change: () => Promise<number[]>) => {
