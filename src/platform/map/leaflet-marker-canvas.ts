@@ -14,7 +14,7 @@ import { Coverage, SpriteShape, TilePixels } from './marker-pixels';
 /** Side of a tile in CSS pixels. */
 const TILE = 256;
 /** Drawn beyond each edge of the view, so a short pan shows no empty border. */
-const MARGIN = 96;
+const MARGIN = 64;
 /** How long the map must stay still after a pan before the tiles around the view are drawn. */
 const SETTLE_MS = 120;
 /** Drawing time a frame may take; at least one tile is drawn. */
@@ -42,8 +42,6 @@ type Item = {
   marker: ShownMarker;
   lat: number;
   lng: number;
-  /** Ties in z-index and latitude keep the order markers first came in. */
-  readonly seq: number;
   look: Look;
   /** Icon top-left corner in world pixels at `indexZoom`. */
   x: number;
@@ -55,10 +53,32 @@ type Tile = {
   readonly ty: number;
   canvas: HTMLCanvasElement | null;
   dirty: boolean;
+  /** Counts the times it went stale, so drawing begun before starts again. */
+  version: number;
   waiting: number;
   /** Markers with their corner in the tile and their image ready. */
   drawn: number;
 };
+
+function stale(tile: Tile): void {
+  tile.dirty = true;
+  tile.version++;
+}
+
+/** A tile being drawn over several frames: where the work stands. */
+type Job = {
+  readonly tile: Tile;
+  readonly version: number;
+  readonly bucket: Item[];
+  /** Markers looked at, from the top; then markers laid down, from the bottom. */
+  looked: number;
+  count: number;
+  laid: number;
+  byCanvas: boolean;
+};
+
+/** Markers worked through between looks at the clock. */
+const STRIDE = 32;
 
 const tileKey = (tx: number, ty: number) => (tx + 0x400000) * 0x800000 + (ty + 0x400000);
 
@@ -120,12 +140,43 @@ function shapeOf(
   }
 }
 
+/** Places in one group kept by a numeric sort key, below the latitude. */
+const PLACES = 2 ** 21;
+
+/**
+ * Items bottom to top: by z-index, then north to south, then in the order they first came (the
+ * items' map keeps it). Latitude to a ten-millionth of a degree and the place in one number let
+ * a plain numeric sort do what a compared sort of 50,000 items takes tens of milliseconds for.
+ */
+function drawOrder(items: Iterable<Item>): Item[] {
+  const groups = new Map<number, Item[]>();
+  for (const item of items) {
+    const group = groups.get(item.marker.zIndex);
+    if (group) group.push(item);
+    else groups.set(item.marker.zIndex, [item]);
+  }
+  const order: Item[] = [];
+  for (const z of [...groups.keys()].sort((a, b) => a - b)) {
+    const group = groups.get(z)!;
+    if (group.length > PLACES) {
+      order.push(...group.sort((a, b) => b.lat - a.lat));
+      continue;
+    }
+    const keys = new Float64Array(group.length);
+    for (let i = 0; i < group.length; i++) {
+      keys[i] = Math.round((90 - group[i]!.lat) * 1e7) * PLACES + i;
+    }
+    keys.sort();
+    for (const key of keys) order.push(group[key % PLACES]!);
+  }
+  return order;
+}
+
 export class MarkerCanvas {
   private readonly layer: HTMLElement;
   private readonly items = new Map<string, Item>();
   private order: Item[] | null = null;
   private idList: string[] | null = null;
-  private seq = 0;
   /** Items by the tiles their icons meet, bottom to top, at `indexZoom`. */
   private buckets = new Map<number, Item[]>();
   private indexZoom = Number.NaN;
@@ -144,12 +195,15 @@ export class MarkerCanvas {
   /** World rectangles (x, y, w, h at `indexZoom`) whose tiles must be drawn anew. */
   private changed: number[] = [];
   private allStale = true;
+  /** Draw every due tile in the next frame. */
+  private urgent = false;
   private frame = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private animating = false;
   private readonly shown: { look: Look; x: number; y: number; from: number; to: number }[] = [];
   private readonly pixels: TilePixels;
   private image: ImageData | null = null;
+  private job: Job | null = null;
   /** Where a tile is put together before it is handed to its canvas as a bitmap. */
   private readonly scratch: OffscreenCanvas | null;
 
@@ -163,6 +217,8 @@ export class MarkerCanvas {
     this.scratch =
       typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(this.side, this.side);
     this.looks = new Looks(this.ratio, this.onLookReady);
+    // most markers wear the map's own pin: its image is ready before they come
+    this.looks.of(DEFAULT_PIN);
     this.layer = L.DomUtil.create('div', 'leaflet-zoom-animated', pane);
     // Taps fall through to the lines below; the map finds the marker under them itself.
     this.layer.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
@@ -190,7 +246,6 @@ export class MarkerCanvas {
         marker,
         lat,
         lng,
-        seq: this.seq++,
         look,
         x: 0,
         y: 0,
@@ -279,9 +334,7 @@ export class MarkerCanvas {
   // Higher z-index on top; at equal z-index southern markers cover northern ones, as on a map.
   private sorted(): Item[] {
     if (!this.order) {
-      this.order = [...this.items.values()].sort(
-        (a, b) => a.marker.zIndex - b.marker.zIndex || b.lat - a.lat || a.seq - b.seq,
-      );
+      this.order = drawOrder(this.items.values());
       this.idList = null;
       this.indexZoom = Number.NaN;
     }
@@ -361,8 +414,10 @@ export class MarkerCanvas {
 
   private readonly onLookReady = (look: Look): void => {
     for (const [key, tile] of this.tiles) {
-      if (this.buckets.get(key)?.some((item) => item.look === look)) tile.dirty = true;
+      if (this.buckets.get(key)?.some((item) => item.look === look)) stale(tile);
     }
+    // markers that waited for their image are due on screen: no slicing over frames
+    this.urgent = true;
     this.schedule();
   };
 
@@ -467,11 +522,12 @@ export class MarkerCanvas {
     const size = this.map.getSize();
     if (size.x <= 0 || size.y <= 0) return;
     const view = this.map.getPixelBounds();
-    // A new zoom starts a new set of tiles. Then, and when all markers changed, every tile is
-    // drawn at once: the scaled old drawing never shows beside the new one, and a first draw
+    // A new zoom starts a new set of tiles. Then, when all markers changed and when images came,
+    // every due tile is drawn at once: the scaled old drawing never shows beside the new one, and a first draw
     // waits for no frame. Tiles a pan brings in take a few a frame.
     const fresh = zoom !== this.zoom;
-    const whole = fresh || this.allStale || this.tiles.size === 0;
+    const whole = fresh || this.allStale || this.urgent || this.tiles.size === 0;
+    this.urgent = false;
     if (fresh) {
       for (const tile of this.tiles.values()) this.release(tile);
       this.tiles.clear();
@@ -506,7 +562,7 @@ export class MarkerCanvas {
         const key = tileKey(tx, ty);
         let tile = this.tiles.get(key);
         if (!tile) {
-          tile = { tx, ty, canvas: null, dirty: true, waiting: 0, drawn: 0 };
+          tile = { tx, ty, canvas: null, dirty: true, version: 0, waiting: 0, drawn: 0 };
           this.tiles.set(key, tile);
         }
         if (tile.dirty) due.push(tile);
@@ -517,13 +573,16 @@ export class MarkerCanvas {
     const cx = (view.min!.x + view.max!.x) / 2 / TILE - 0.5;
     const cy = (view.min!.y + view.max!.y) / 2 / TILE - 0.5;
     const far = (t: Tile) => (seen(t) ? 0 : 1e9) + (t.tx - cx) ** 2 + (t.ty - cy) ** 2;
-    due.sort((a, b) => far(a) - far(b));
+    // a tile begun in an earlier frame goes on first
+    const going = this.job?.tile;
+    due.sort((a, b) => (a === going ? -1 : b === going ? 1 : far(a) - far(b)));
+    const deadline = whole ? Infinity : began + BUDGET_MS;
     let left = due.length;
     let handed = 0;
     for (const tile of due) {
-      const spent = performance.now() - began + handed * HAND_OVER_MS;
-      if (spent > BUDGET_MS && left < due.length && !whole) break;
-      if (this.draw(tile)) handed++;
+      const done = this.draw(tile, deadline - handed * HAND_OVER_MS);
+      if (done === 'later') break;
+      if (done === 'drawn') handed++;
       left--;
     }
     this.allStale = false;
@@ -533,7 +592,7 @@ export class MarkerCanvas {
   /** Marks the tiles that changed markers met, before and after the change. */
   private markChanged(): void {
     if (this.allStale) {
-      for (const tile of this.tiles.values()) tile.dirty = true;
+      for (const tile of this.tiles.values()) stale(tile);
     } else {
       const c = this.changed;
       for (let i = 0; i < c.length; i += 4) {
@@ -542,7 +601,7 @@ export class MarkerCanvas {
         for (let tx = x0; tx <= x1; tx++) {
           for (let ty = y0; ty <= y1; ty++) {
             const tile = this.tiles.get(tileKey(tx, ty));
-            if (tile) tile.dirty = true;
+            if (tile) stale(tile);
           }
         }
       }
@@ -581,29 +640,93 @@ export class MarkerCanvas {
   }
 
   /** Draws one tile anew: its markers bottom to top, leaving out what markers above cover. */
-  /** Whether the tile got a canvas drawn. */
-  private draw(tile: Tile): boolean {
-    tile.dirty = false;
-    tile.waiting = 0;
-    tile.drawn = 0;
+  /**
+   * Draws one tile anew, its markers bottom to top, leaving out what markers above cover; stops
+   * at the deadline to go on in the next frame. Whether it is drawn, left empty or not done.
+   */
+  private draw(tile: Tile, deadline: number): 'drawn' | 'empty' | 'later' {
     const bucket = this.buckets.get(tileKey(tile.tx, tile.ty));
     if (!bucket) {
+      this.done(tile);
       this.release(tile);
-      return false;
+      return 'empty';
     }
+    let job = this.job;
+    if (!job || job.tile !== tile || job.version !== tile.version || job.bucket !== bucket) {
+      job = { tile, version: tile.version, bucket, looked: 0, count: 0, laid: 0, byCanvas: false };
+      this.job = job;
+      tile.waiting = 0;
+      tile.drawn = 0;
+      this.coverage.clear();
+    }
+    const side = this.side;
+    if (job.looked < bucket.length) {
+      if (!this.look(job, deadline)) return 'later';
+      if (job.count === 0) {
+        this.done(tile);
+        this.release(tile);
+        return 'empty';
+      }
+    }
+    const canvas = this.canvasFor(tile);
+    // A canvas showing a finished bitmap costs the compositor nothing on frames it stays the
+    // same; a 2D canvas is handed over again on every frame, which adds up over many tiles.
+    const target = this.scratch ? canvas.getContext('bitmaprenderer') : null;
+    const ctx = target ? this.scratch!.getContext('2d') : canvas.getContext('2d');
+    if (!ctx) {
+      this.done(tile);
+      return 'empty';
+    }
+    const shown = this.shown;
+    if (job.byCanvas) {
+      ctx.clearRect(0, 0, side, side);
+      for (let i = job.count - 1; i >= 0; i--) {
+        const { look, x, y, from, to } = shown[i]!;
+        const sprite = look.sprite!;
+        const w = sprite.width;
+        ctx.drawImage(sprite, 0, from, w, to - from, x, y + from, w, to - from);
+      }
+    } else {
+      const pixels = this.pixels;
+      if (job.laid === 0) pixels.clear();
+      while (job.laid < job.count) {
+        if (job.laid % STRIDE === 0 && job.laid > 0 && performance.now() > deadline) {
+          return 'later';
+        }
+        const { look, x, y, from, to } = shown[job.count - 1 - job.laid]!;
+        pixels.draw(look.shape!, x, y, from, to);
+        job.laid++;
+      }
+      // the pixels move when a new icon makes room for itself
+      if (this.image?.data !== pixels.bytes) this.image = new ImageData(pixels.bytes, side, side);
+      ctx.putImageData(this.image, 0, 0);
+    }
+    target?.transferFromImageBitmap(this.scratch!.transferToImageBitmap());
+    this.done(tile);
+    return 'drawn';
+  }
+
+  private done(tile: Tile): void {
+    tile.dirty = false;
+    if (this.job?.tile === tile) this.job = null;
+  }
+
+  /** Goes down the tile's markers from the top, noting what of each is to be laid down. */
+  private look(job: Job, deadline: number): boolean {
+    const { tile, bucket } = job;
     const ratio = this.ratio;
     const x0 = tile.tx * TILE;
     const y0 = tile.ty * TILE;
     const side = this.side;
     const coverage = this.coverage;
     const cells = Number.isInteger(ratio);
-    coverage.clear();
     const shown = this.shown;
-    let count = 0;
-    // a marker whose pixels cannot be read is left to the canvas, and the tile with it
-    let byCanvas = false;
-    for (let i = bucket.length - 1; i >= 0; i--) {
-      const item = bucket[i]!;
+    while (job.looked < bucket.length) {
+      if (job.looked % STRIDE === 0 && job.looked > 0 && performance.now() > deadline) {
+        return false;
+      }
+      const item = bucket[bucket.length - 1 - job.looked]!;
+      job.looked++;
       const look = item.look;
       if (look.state !== 'ready') {
         if (look.state === 'loading') tile.waiting++;
@@ -622,7 +745,8 @@ export class MarkerCanvas {
       let to = sprite.height;
       const shape = look.shape;
       if (!shape) {
-        byCanvas = true;
+        // a marker whose pixels cannot be read is left to the canvas, and the tile with it
+        job.byCanvas = true;
       } else if (cells) {
         const cx = Math.floor(x / ratio);
         const cy = Math.floor(y / ratio);
@@ -635,7 +759,7 @@ export class MarkerCanvas {
         from = Math.max(0, band[0] * ratio - sy);
         to = Math.min(sprite.height, (band[1] + 1) * ratio - sy);
       }
-      const entry = shown[count];
+      const entry = shown[job.count];
       if (entry) {
         entry.look = look;
         entry.x = x;
@@ -645,38 +769,8 @@ export class MarkerCanvas {
       } else {
         shown.push({ look, x, y, from, to });
       }
-      count++;
+      job.count++;
     }
-    if (count === 0) {
-      this.release(tile);
-      return false;
-    }
-    const canvas = this.canvasFor(tile);
-    // A canvas showing a finished bitmap costs the compositor nothing on frames it stays the
-    // same; a 2D canvas is handed over again on every frame, which adds up over many tiles.
-    const target = this.scratch ? canvas.getContext('bitmaprenderer') : null;
-    const ctx = target ? this.scratch!.getContext('2d') : canvas.getContext('2d');
-    if (!ctx) return false;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (byCanvas) {
-      ctx.clearRect(0, 0, side, side);
-      for (let i = count - 1; i >= 0; i--) {
-        const { look, x, y, from, to } = shown[i]!;
-        const sprite = look.sprite!;
-        const w = sprite.width;
-        ctx.drawImage(sprite, 0, from, w, to - from, x, y + from, w, to - from);
-      }
-    } else {
-      const pixels = this.pixels;
-      pixels.clear();
-      for (let i = count - 1; i >= 0; i--) {
-        const { look, x, y, from, to } = shown[i]!;
-        pixels.draw(look.shape!, x, y, from, to);
-      }
-      this.image ??= new ImageData(pixels.bytes, side, side);
-      ctx.putImageData(this.image, 0, 0);
-    }
-    target?.transferFromImageBitmap(this.scratch!.transferToImageBitmap());
     return true;
   }
 }

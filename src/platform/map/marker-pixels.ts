@@ -162,52 +162,79 @@ export class Coverage {
 
 /** The pixels of one square tile being put together, RGBA not premultiplied. */
 export class TilePixels {
-  readonly bytes: Uint8ClampedArray<ArrayBuffer>;
-  private readonly words: Uint32Array;
+  /** The tile's pixels, as an image can take them. */
+  bytes!: Uint8ClampedArray<ArrayBuffer>;
+  /** The tile's pixels and behind them a copy of every sprite's, so rows copy within one array. */
+  private all!: Uint32Array<ArrayBuffer>;
+  private allBytes!: Uint8ClampedArray<ArrayBuffer>;
+  private used: number;
+  private readonly at = new Map<SpriteShape, number>();
 
   constructor(readonly side: number) {
-    this.bytes = new Uint8ClampedArray(side * side * 4);
-    this.words = new Uint32Array(this.bytes.buffer);
+    this.used = side * side;
+    this.grow(this.used * 2);
   }
 
   clear(): void {
-    this.words.fill(0);
+    this.all.fill(0, 0, this.side * this.side);
+  }
+
+  private grow(length: number): void {
+    const all = new Uint32Array(length);
+    if (this.all) all.set(this.all.subarray(0, this.used));
+    this.all = all;
+    this.allBytes = new Uint8ClampedArray(all.buffer);
+    this.bytes = new Uint8ClampedArray(all.buffer, 0, this.side * this.side * 4);
+  }
+
+  /** Where the sprite's pixels lie in `all`. */
+  private place(shape: SpriteShape): number {
+    let at = this.at.get(shape);
+    if (at === undefined) {
+      const n = shape.words.length;
+      if (this.used + n > this.all.length) this.grow(Math.max(this.all.length * 2, this.used + n));
+      this.all.set(shape.words, this.used);
+      at = this.used;
+      this.used += n;
+      this.at.set(shape, at);
+    }
+    return at;
   }
 
   /** Lays rows `from` to `to` (exclusive) of a sprite with its corner at (x, y) over the tile. */
   draw(shape: SpriteShape, x: number, y: number, from: number, to: number): void {
-    const { side, words, bytes } = this;
+    const base = this.place(shape);
+    const { side, all } = this;
+    const bytes = this.allBytes;
     const { runs, rowRuns, width } = shape;
-    const src = shape.words;
-    const srcBytes = shape.rgba;
     const first = Math.max(from, -y);
     const last = Math.min(to, side - y);
     for (let row = first; row < last; row++) {
-      const line = (y + row) * side;
-      const srcLine = row * width;
+      const line = (y + row) * side + x;
+      const srcLine = base + row * width;
       for (let r = rowRuns[row]!; r < rowRuns[row + 1]!; r++) {
         const a = Math.max(runs[r * 3]!, -x);
         const b = Math.min(runs[r * 3 + 1]!, side - x);
         if (a >= b) continue;
         if (runs[r * 3 + 2] === 1) {
-          for (let i = a; i < b; i++) words[line + x + i] = src[srcLine + i]!;
+          all.copyWithin(line + a, srcLine + a, srcLine + b);
           continue;
         }
         for (let i = a; i < b; i++) {
           const s = (srcLine + i) * 4;
-          const d = (line + x + i) * 4;
-          const sa = srcBytes[s + 3]!;
+          const d = (line + i) * 4;
+          const sa = bytes[s + 3]!;
           const da = bytes[d + 3]!;
           if (da === 0) {
-            words[line + x + i] = src[srcLine + i]!;
+            all[line + i] = all[srcLine + i]!;
             continue;
           }
           // source over, on colours not premultiplied
           const under = da * (255 - sa);
           const total = sa * 255 + under;
-          bytes[d] = (srcBytes[s]! * sa * 255 + bytes[d]! * under) / total;
-          bytes[d + 1] = (srcBytes[s + 1]! * sa * 255 + bytes[d + 1]! * under) / total;
-          bytes[d + 2] = (srcBytes[s + 2]! * sa * 255 + bytes[d + 2]! * under) / total;
+          bytes[d] = (bytes[s]! * sa * 255 + bytes[d]! * under) / total;
+          bytes[d + 1] = (bytes[s + 1]! * sa * 255 + bytes[d + 1]! * under) / total;
+          bytes[d + 2] = (bytes[s + 2]! * sa * 255 + bytes[d + 2]! * under) / total;
           bytes[d + 3] = total / 255;
         }
       }
