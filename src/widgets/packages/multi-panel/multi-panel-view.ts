@@ -365,11 +365,12 @@ export class MultiPanelView implements PanelViewState {
       ? Math.max(height, this.stretchHeight(record, value))
       : height;
     const shift = box - height;
-    const written = record.written;
-    if (written?.box !== box) element.style.height = `${box}px`;
-    if (written?.shift !== shift)
+    const written = (record.written ??= { box: NaN, shift: NaN });
+    if (written.box !== box) element.style.height = `${box}px`;
+    if (written.shift !== shift)
       element.style.transform = shift > 0 ? `translateY(${shift}px)` : '';
-    record.written = { box, shift };
+    written.box = box;
+    written.shift = shift;
     return height;
   }
 
