@@ -15,6 +15,7 @@ import {
   measure,
   percentile,
   sleep,
+  throttle,
   touchOf,
   type FrameRecord,
 } from './support/frames';
@@ -22,6 +23,8 @@ import {
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 14195);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14196);
 const BOOK = Number(process.env.BENCH_CLIENTS ?? 5000);
+/** CPU rates the scroll and the scrub run at; 4 stands for a mid-range phone. */
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const RESULTS = resolve('bench/results');
 const APP_DIR = resolve('dist-bench');
 const BUDGET_MS = 16.7;
@@ -130,6 +133,15 @@ const JUMP_PROBE = `(() => {
       setTimeout(() => resolveJump(-1), 5000);
       bar.addEventListener('pointerdown', (event) => {
         const t0 = event.timeStamp;
+        // Looked at once each frame is laid out (a new observer reports then), after every
+        // animation-frame callback of the frame, whichever order they ran in.
+        const afterLayout = (then) => {
+          const watcher = new ResizeObserver(() => {
+            watcher.disconnect();
+            then();
+          });
+          watcher.observe(document.documentElement);
+        };
         const check = () => {
           const scroller = document.querySelector('[data-scroller]');
           const top = scroller.getBoundingClientRect().top;
@@ -142,9 +154,9 @@ const JUMP_PROBE = `(() => {
           });
           if (shown) requestAnimationFrame(() => resolveJump(performance.now() - t0));
           else if (performance.now() - t0 > 3000) resolveJump(Number.NaN);
-          else requestAnimationFrame(check);
+          else requestAnimationFrame(() => afterLayout(check));
         };
-        requestAnimationFrame(check);
+        afterLayout(check);
       }, { once: true, capture: true });
     });
   };
@@ -172,16 +184,18 @@ async function letterJumps(page: Page, cdp: CDPSession): Promise<number[]> {
   return times;
 }
 
-function summary(name: string, record: FrameRecord) {
+function summary(name: string, rate: number, record: FrameRecord) {
   const work = record.frames.map((f) => f.work);
   return {
     scenario: name,
+    rate,
     frames: work.length,
     workP50: percentile(work, 50),
     workP95: percentile(work, 95),
     workMax: Math.max(0, ...work),
     overBudget: work.filter((w) => w > BUDGET_MS).length,
     longestTask: record.longestTask,
+    longestInput: record.longestInput,
   };
 }
 
@@ -237,15 +251,20 @@ try {
   const load = await loadWholeBook(page);
   step(`${load.pages.length} pages in; scrolling`);
   const tags = await page.evaluate<number>(CARD_COUNT);
-  // warm up once, then measure
-  await listScroll(page, cdp);
-  const scroll = summary(
-    `scroll ${BOOK} clients`,
-    await measure(page, () => listScroll(page, cdp)),
-  );
-  step('scrubbing the letter bar');
-  await letterScrub(page, cdp);
-  const scrub = summary('scrub letter bar', await measure(page, () => letterScrub(page, cdp)));
+  const frames: ReturnType<typeof summary>[] = [];
+  for (const rate of RATES) {
+    await throttle(cdp, rate);
+    step(`scrolling at ${rate}x CPU`);
+    // warm up once, then measure
+    await listScroll(page, cdp);
+    const scroll = await measure(page, () => listScroll(page, cdp));
+    frames.push(summary(`scroll ${BOOK} clients`, rate, scroll));
+    step(`scrubbing the letter bar at ${rate}x CPU`);
+    await letterScrub(page, cdp);
+    const scrub = await measure(page, () => letterScrub(page, cdp));
+    frames.push(summary('scrub letter bar', rate, scrub));
+  }
+  await throttle(cdp, 1);
   step('tapping letters');
   const jumps = await letterJumps(page, cdp);
 
@@ -263,7 +282,7 @@ try {
     // the stand-in's answer, which sorts the whole book for every page
     replyMsMean: Number(mean(replies).toFixed(1)),
     barTags: tags,
-    frames: [scroll, scrub],
+    frames,
     jumpMsP50: Number(percentile(jumps, 50).toFixed(1)),
     jumpMsMax: Number(Math.max(0, ...jumps).toFixed(1)),
   };
@@ -273,7 +292,7 @@ try {
   );
   for (const f of result.frames) {
     console.log(
-      `${f.scenario}: ${f.frames} frames, work p50 ${f.workP50.toFixed(1)} p95 ${f.workP95.toFixed(1)} max ${f.workMax.toFixed(1)} ms, ${f.overBudget} over ${BUDGET_MS} ms, longest task ${f.longestTask.toFixed(1)} ms`,
+      `${f.scenario} at ${f.rate}x CPU: ${f.frames} frames, work p50 ${f.workP50.toFixed(1)} p95 ${f.workP95.toFixed(1)} max ${f.workMax.toFixed(1)} ms, ${f.overBudget} over ${BUDGET_MS} ms, longest task ${f.longestTask.toFixed(1)} ms, longest input handler ${f.longestInput.toFixed(1)} ms`,
     );
   }
   console.log(
