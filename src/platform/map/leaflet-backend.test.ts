@@ -56,6 +56,26 @@ describe('Leaflet map markers', () => {
     expect(inspector().markerIds()).toEqual(['client_north', 'client_south', 'route_north']);
   });
 
+  it('keeps markers on one spot in the order they first came, through updates', () => {
+    const at = mapLatLng(34.05, -118.25);
+    show(
+      { id: 'b', position: at },
+      { id: 'a', position: at },
+      { id: 'low', position: at, zIndex: -1.5 },
+      { id: 'c', position: at },
+    );
+    surface.updateMarkers({
+      added: [],
+      updated: [toShownMarker({ id: 'b', position: at, icon: bubble })!],
+      removedIds: [],
+    });
+    expect(inspector().markerIds()).toEqual(['low', 'b', 'a', 'c']);
+    // gone and back: it comes last
+    surface.updateMarkers({ added: [], updated: [], removedIds: ['b'] });
+    show({ id: 'b', position: at });
+    expect(inspector().markerIds()).toEqual(['low', 'a', 'c', 'b']);
+  });
+
   it('gives a tap to the topmost tappable marker under it, and to the map elsewhere', () => {
     const onTap = () => undefined;
     show(

@@ -140,6 +140,13 @@ function shapeOf(
   }
 }
 
+/** An offscreen canvas to put tiles together on, where the browser draws on one. */
+function scratchCanvas(side: number): OffscreenCanvas | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const canvas = new OffscreenCanvas(side, side);
+  return canvas.getContext('2d') ? canvas : null;
+}
+
 /** Places in one group kept by a numeric sort key, below the latitude. */
 const PLACES = 2 ** 21;
 
@@ -214,8 +221,7 @@ export class MarkerCanvas {
     this.ratio = Math.max(1, window.devicePixelRatio || 1);
     this.side = Math.round(TILE * this.ratio);
     this.pixels = new TilePixels(this.side);
-    this.scratch =
-      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(this.side, this.side);
+    this.scratch = scratchCanvas(this.side);
     this.looks = new Looks(this.ratio, this.onLookReady);
     // most markers wear the map's own pin: its image is ready before they come
     this.looks.of(DEFAULT_PIN);
