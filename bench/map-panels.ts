@@ -1,7 +1,7 @@
 // The map screen's route panel dragged between half and open in Chromium at 390x844 with touch,
 // at 1x and 4x CPU: main-thread work per frame (from a trace) over the whole screen, the demo
 // clients' pins, the floating controls and the map padding following the panel included. Run on
-// demand: `npx tsx bench/map-panels.ts` (`--no-build` reuses dist-bench). Not part of any test run.
+// demand: `npx tsx bench/map-panels.ts` (`--no-build` reuses dist-bench-map). Not part of any test run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,7 +23,7 @@ import {
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 14197);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14198);
 const RESULTS = resolve('bench/results');
-const APP_DIR = resolve('dist-bench');
+const APP_DIR = resolve('dist-bench-map');
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 const RATES = [1, 4];
 const PANEL = '[data-panel-id="route_panel"]';
