@@ -21,9 +21,12 @@ export const cleanPadding = (pixels: number | undefined) => Math.max(0, finiteOr
 /** Null for a marker that cannot be placed. */
 export function toShownMarker(marker: MapMarker): ShownMarker | null {
   if (!isShowableLatLng(marker.position)) return null;
+  const { latitude, longitude } = marker.position;
+  // a point already in range is kept as it is: thousands of markers need no copies
+  const normal = latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180;
   return {
     id: marker.id,
-    position: normalizeLatLng(marker.position),
+    position: normal ? marker.position : normalizeLatLng(marker.position),
     icon: marker.icon ?? null,
     anchor: marker.anchor ?? DEFAULT_ANCHOR,
     zIndex: finiteOr(marker.zIndex, 0),
@@ -96,9 +99,15 @@ export function diffById<T extends { readonly id: string }>(
 const isEmpty = (c: Changes<unknown>) =>
   c.added.length === 0 && c.updated.length === 0 && c.removedIds.length === 0;
 
-function byId<T extends { readonly id: string }>(items: Iterable<T | null>): Map<string, T> {
+function byId<T extends { readonly id: string }, S>(
+  items: readonly S[],
+  convert: (source: S) => T | null,
+): Map<string, T> {
   const map = new Map<string, T>();
-  for (const item of items) if (item) map.set(item.id, item);
+  for (const source of items) {
+    const item = convert(source);
+    if (item) map.set(item.id, item);
+  }
   return map;
 }
 
@@ -116,12 +125,12 @@ export class MapSync {
   private padding = 0;
 
   apply(surface: MapSurface, scene: MapScene): void {
-    const markers = byId(scene.markers.map(toShownMarker));
+    const markers = byId(scene.markers, toShownMarker);
     const markerChanges = diffById(this.markers, markers, sameMarker);
     this.markers = markers;
     if (!isEmpty(markerChanges)) surface.updateMarkers(markerChanges);
 
-    const polylines = byId(scene.polylines.map(toShownPolyline));
+    const polylines = byId(scene.polylines, toShownPolyline);
     const polylineChanges = diffById(this.polylines, polylines, samePolyline);
     this.polylines = polylines;
     if (!isEmpty(polylineChanges)) surface.updatePolylines(polylineChanges);
