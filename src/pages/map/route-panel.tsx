@@ -581,7 +581,7 @@ export function RoutePanel(props: Props) {
           <div className={styles.empty}>
             <AddBoxOutlined size={48} color={toCssColor(PRIMARY)} />
             <p className={styles.emptyLabel}>{t.AddClientsLabel}</p>
-            <div className={styles.emptyButton}>
+            <div className={styles.emptyButton} data-panel-foot>
               <MainButton
                 onPressed={() => onAddClients(2)}
                 label={t.AddClientToRoute}

@@ -40,6 +40,8 @@ type PanelRecord = {
   element: HTMLElement | null;
   /** The box height and downward shift last written to the element; null until written. */
   written: { box: number; shift: number } | null;
+  /** Content marked to stay at the panel's visible bottom, raised while it moves; null at rest. */
+  feet: { elements: HTMLElement[]; raised: number } | null;
 };
 
 type Gesture = {
@@ -211,6 +213,7 @@ export class MultiPanelView implements PanelViewState {
     if (!record) return;
     record.element = element;
     record.written = null;
+    record.feet = null;
     this.applyHeight(id);
   }
 
@@ -343,6 +346,7 @@ export class MultiPanelView implements PanelViewState {
       scroll: new PanelScrollController(),
       element: null,
       written: null,
+      feet: null,
     };
   }
 
@@ -371,7 +375,23 @@ export class MultiPanelView implements PanelViewState {
       element.style.transform = shift > 0 ? `translateY(${shift}px)` : '';
     written.box = box;
     written.shift = shift;
+    // Between half and open the box is the open height, and a foot at its bottom would sink out
+    // of sight below the edge; between closed and half it goes down with the panel.
+    this.raiseFeet(record, element, value > 0.5 ? shift : 0);
     return height;
+  }
+
+  private raiseFeet(record: PanelRecord, element: HTMLElement, raised: number): void {
+    if (raised === (record.feet?.raised ?? 0)) return;
+    const feet = (record.feet ??= {
+      elements: [...element.querySelectorAll<HTMLElement>('[data-panel-foot]')],
+      raised: 0,
+    });
+    for (const foot of feet.elements) {
+      foot.style.transform = raised > 0 ? `translateY(${-raised}px)` : '';
+    }
+    feet.raised = raised;
+    if (raised === 0) record.feet = null;
   }
 
   private isMoving(id: string, record: PanelRecord): boolean {

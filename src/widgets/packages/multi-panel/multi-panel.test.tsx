@@ -184,6 +184,47 @@ describe('MultiPanel', () => {
     expect(screen.getByTestId('scroll-a').scrollTop).toBe(120);
   });
 
+  it('keeps a foot at the visible bottom between half and open, and lets it go down below half', async () => {
+    const controller = new PanelController();
+    const panels: PanelConfig[] = [
+      {
+        id: 'a',
+        ...fractions,
+        builder: () => (
+          <div>
+            <div data-panel-foot data-testid="foot" />
+          </div>
+        ),
+      },
+    ];
+    render(
+      <MultiPanel
+        child={<div>map</div>}
+        panels={panels}
+        initialPanel="a"
+        controller={controller}
+      />,
+    );
+    await advance(400);
+    const box = panelBox('a');
+    const foot = screen.getByTestId('foot');
+    pointer('down', box, 500);
+    pointer('move', box, 480);
+    pointer('move', box, 430);
+    // 656 of box, 451.2 shown: the foot rises by what is below the edge
+    expect(foot.style.transform).toBe(`translateY(${-(656 - 451.2)}px)`);
+    pointer('move', box, 560);
+    expect(foot.style.transform).toBe('');
+    pointer('move', box, 460);
+    expect(foot.style.transform).not.toBe('');
+    await advance(100);
+    pointer('up', box, 460);
+    await advance(400);
+    // back to half, at rest: the box is the panel and the foot stands where the layout puts it
+    expect(controller.state).toBe(PanelState.half);
+    expect(foot.style.transform).toBe('');
+  });
+
   it('a drag up past 0.75 shows the backdrop at half strength, and a tap on it returns to half', async () => {
     const { controller } = renderPanels({});
     await advance(400);

@@ -24,7 +24,11 @@ export type MultiPanelProps = {
 
 const defaultRadius = '8px 8px 0 0';
 
-/** Bottom panels over a background view, one shown at a time; hidden ones stay mounted. */
+/**
+ * Bottom panels over a background view, one shown at a time; hidden ones stay mounted. Content
+ * marked `data-panel-foot` (a button pinned to the panel's bottom) stays at the panel's visible
+ * bottom while it moves between half and open, as it does at rest.
+ */
 export function MultiPanel({
   child,
   panels,
