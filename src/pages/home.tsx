@@ -32,11 +32,25 @@ const Settings = lazyPage(async () => (await import('./settings')).Settings);
 // with its first frame, as the token test will let it.
 let tokenSeenAtStart = false;
 
-/** Fetches the map tab's code and its map ahead of the shell, for a start with a token. */
+/** How long the map's code may wait for start-up to leave the main thread idle. */
+const MAP_PRELOAD_IDLE_WAIT_MS = 300;
+
+/**
+ * Fetches the map tab's code and its map ahead of the shell, for a start with a token. Asking
+ * for twenty files is main-thread work of its own, so it waits until start-up sits waiting on
+ * the service rather than pushing its own steps (and the first frame) back.
+ */
 export function preloadMapScreen(): void {
   tokenSeenAtStart = true;
-  MapPage.preload().catch(() => undefined);
-  void preloadMapBackend();
+  const preload = () => {
+    MapPage.preload().catch(() => undefined);
+    void preloadMapBackend();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(preload, { timeout: MAP_PRELOAD_IDLE_WAIT_MS });
+  } else {
+    setTimeout(preload, 0);
+  }
 }
 
 /** Asks for the map's first pins as a signed-in start shows its first frame. */
