@@ -269,7 +269,8 @@ export const VirtualList = memo(function VirtualList({
         if (settleTimer.current !== null) clearTimeout(settleTimer.current);
         settleTimer.current = setTimeout(() => {
           settleTimer.current = null;
-          update(false);
+          // the rows as they are by then: a page may have come in meanwhile
+          updateRef.current(false);
         }, SETTLE_MS);
         update(true);
       },
