@@ -9,25 +9,12 @@ import {
 } from './support/demo';
 import { shownMarkerIds, type Inspected } from './support/map-inspector';
 import { browserPerFile, phoneContext, screenshot } from './support/browser';
+import { expectTappable } from './support/hit';
 
 const browser = browserPerFile();
 
 async function clientNamed(token: string, lastName: string): Promise<DemoClient | undefined> {
   return (await mapClients(token)).find((c) => c.last_name === lastName);
-}
-
-/** The control is on screen and is what a finger at its centre lands on. */
-async function expectTappable(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible' });
-  const hit = await locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const top = document.elementFromPoint(x, y);
-    const inView = x >= 0 && y >= 0 && x <= window.innerWidth && y <= window.innerHeight;
-    return inView && top !== null && (top === element || element.contains(top));
-  });
-  expect(hit).toBe(true);
 }
 
 async function tap(locator: Locator): Promise<void> {
