@@ -2,14 +2,14 @@
 // page in the whole book, main-thread work per frame while scrolling and while scrubbing the
 // letter bar, and the time from a letter tap to its first card drawn. Run on demand:
 // `npx tsx bench/client-book.ts` (`--no-build` reuses dist-bench). Not part of any test run.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { buildAppForStandIn } from '../dev/build-app';
 import { startStandIn } from '../dev/service/http-server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { signInDemo } from '../e2e/support/demo';
 import {
   PAGE_PROBE,
   measure,
@@ -200,24 +200,7 @@ function summary(name: string, rate: number, record: FrameRecord) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'standin',
-      '--outDir',
-      APP_DIR,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN_DEV: SERVICE_URL },
-    },
-  );
+  buildAppForStandIn(SERVICE_URL, { outDir: APP_DIR });
 }
 const service = await startStandIn({
   port: SERVICE_PORT,
@@ -239,10 +222,7 @@ try {
   await page.addInitScript({ content: PAGE_COST_PROBE });
   await page.addInitScript({ content: JUMP_PROBE });
   const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page, `http://127.0.0.1:${APP_PORT}/`);
   await page.getByRole('tab', { name: 'Clients' }).tap();
   await page.locator('[data-scroller]').waitFor();
 

@@ -3,15 +3,15 @@
 // markers (signed in). Each run opens a fresh browser context (empty cache); one warm-up run of
 // each is left out. Run on demand: `npx tsx bench/cold-start.ts`; `--print` only prints the last
 // results. Not part of any test run.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
+import { buildAppForStandIn } from '../dev/build-app';
 import { startStandIn, loopbackOrigins } from '../dev/service/http-server';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser } from '../e2e/support/browser';
+import { signInDemo } from '../e2e/support/demo';
 import { freePort } from './support/frames';
 
 const RUNS = 6;
@@ -125,10 +125,7 @@ async function signedInState(browser: Browser, url: string) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 51.5074, longitude: -0.1278 });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInDemo(page, url);
   await page.getByRole('tablist').waitFor();
   const state = await context.storageState();
   await context.close();
@@ -170,25 +167,7 @@ async function main(): Promise<void> {
   const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? (await freePort()));
   const appPort = Number(process.env.BENCH_APP_PORT ?? (await freePort()));
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'standin',
-      '--outDir',
-      OUT_DIR,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: APP_DIR,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN_DEV: serviceUrl },
-    },
-  );
+  buildAppForStandIn(serviceUrl, { outDir: OUT_DIR, cwd: APP_DIR, logLevel: 'error' });
   const service = await startStandIn({ port: servicePort, appOrigins: loopbackOrigins(appPort) });
   const app = await serveStatic(OUT_DIR, appPort);
   const browser = await launchBrowser();

@@ -2,14 +2,14 @@
 // at 1x and 4x CPU: main-thread work per frame (from a trace) over the whole screen, the demo
 // clients' pins, the floating controls and the map padding following the panel included. Run on
 // demand: `npx tsx bench/map-panels.ts` (`--no-build` reuses dist-bench-map). Not part of any test run.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { buildAppForStandIn } from '../dev/build-app';
 import { startStandIn } from '../dev/service/http-server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/service/state';
 import { serveStatic } from '../dev/static-server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { signInDemo } from '../e2e/support/demo';
 import {
   FRAME_MS,
   PAGE_PROBE,
@@ -53,24 +53,7 @@ async function panelDrag(page: Page, cdp: CDPSession, notes: string[]): Promise<
 }
 
 if (!process.argv.includes('--no-build')) {
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'standin',
-      '--outDir',
-      APP_DIR,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN_DEV: SERVICE_URL },
-    },
-  );
+  buildAppForStandIn(SERVICE_URL, { outDir: APP_DIR });
 }
 const service = await startStandIn({
   port: SERVICE_PORT,
@@ -86,10 +69,7 @@ try {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript({ content: PAGE_PROBE });
-    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await signInDemo(page, `http://127.0.0.1:${APP_PORT}/`);
     await page.locator(`${PANEL}[aria-hidden="false"]`).waitFor();
     // the first fit of the camera and the route drawing settle
     await sleep(3000);

@@ -28,8 +28,8 @@ export async function demoToken(): Promise<string> {
 }
 
 /** Opens the app and signs the demo account in on its sign-in screen, as a user types it. */
-export async function signInDemo(page: Page): Promise<void> {
-  await page.goto(APP_URL);
+export async function signInDemo(page: Page, appUrl = APP_URL): Promise<void> {
+  await page.goto(appUrl);
   await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { buildAppForStandIn } from '../../dev/build-app';
 import { loopbackOrigins, startStandIn } from '../../dev/service/http-server';
 import { serveStatic } from '../../dev/static-server';
 import type { TestProject } from 'vitest/node';
@@ -33,31 +34,14 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const salesforce = await startAuthorizationStandIn();
   project.provide('salesforceLoginOrigin', salesforce.origin);
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'standin',
-      '--outDir',
-      APP_BUILD_DIR,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        VITE_API_ORIGIN_DEV: SERVICE_URL,
-        VITE_SALESFORCE_CLIENT_ID: STAND_IN_CLIENT_ID,
-        VITE_SALESFORCE_LOGIN_ORIGIN: salesforce.origin,
-        [UNUSED_BUILD_VARIABLE.name]: UNUSED_BUILD_VARIABLE.value,
-      },
+  buildAppForStandIn(SERVICE_URL, {
+    outDir: APP_BUILD_DIR,
+    env: {
+      VITE_SALESFORCE_CLIENT_ID: STAND_IN_CLIENT_ID,
+      VITE_SALESFORCE_LOGIN_ORIGIN: salesforce.origin,
+      [UNUSED_BUILD_VARIABLE.name]: UNUSED_BUILD_VARIABLE.value,
     },
-  );
+  });
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'e2e/kit/vite.config.ts', '--mode', 'standin'],
