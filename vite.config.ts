@@ -89,7 +89,13 @@ export default defineConfig({
   // No source maps: they would ship the whole source inside the app. One style sheet for every
   // screen: a phone spent more time taking in the map screen's twenty small sheets one by one
   // (each a style pass over the page) than reading the one sheet takes.
-  build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    cssCodeSplit: false,
+    // The WebViews the build targets all know module preloads.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -25,7 +25,7 @@ it('ships no source maps', () => {
   expect(text).not.toContain('sourceMappingURL');
 });
 
-it('keeps the map screen and Firebase out of the entry and preloads what every start loads', () => {
+it('keeps later screens, their texts and Firebase out of the entry and preloads what every start loads', () => {
   const html = readFileSync(join(APP_BUILD_DIR, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
@@ -35,10 +35,18 @@ it('keeps the map screen and Firebase out of the entry and preloads what every s
   // One style sheet, loaded with the page, rather than one per lazy chunk.
   expect(built.filter((file) => file.endsWith('.css'))).toHaveLength(1);
   expect(html).toMatch(/<link rel="stylesheet"[^>]* href="\/assets\/[^"]+\.css"/);
-  // The map screen's own console line, Firebase's core and the map library.
-  for (const code of ['Switched from ', 'firebase-heartbeat', 'leaflet-pane']) {
+  // The map screen's own console line, Firebase's core, the map library, a text no first screen
+  // shows, and the steps of a sign-in (they load on the tap).
+  for (const code of [
+    'Switched from ',
+    'firebase-heartbeat',
+    'leaflet-pane',
+    'Working on optimization...',
+    'Session refused',
+  ]) {
     expect(entryText).not.toContain(code);
   }
+  expect(entryText).toContain('Sign in to your');
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) =>
     readFileSync(join(APP_BUILD_DIR, m[1] ?? ''), 'utf8'),
   );

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { ModalHost } from './common/modal/modal-host';
 import { ToastHost } from './common/toast/toast-host';
 import { TranslationProvider } from './i18n/translation-provider';
 import { lifecycle } from './platform/lifecycle';
@@ -9,11 +8,14 @@ import { useThemeMode } from './states/theme-state';
 import { useToolkitLocale } from './states/locale-state';
 import { Home } from './pages/home';
 import { Login } from './pages/login';
-import { Register } from './pages/register';
 import { lazyPage } from './pages/lazy-page';
-import { PopupHost } from './widgets/popup/popup-host';
 
 // Screens no start opens load their code when first shown.
+const Register = lazyPage(async () => (await import('./pages/register')).Register);
+// Nothing opens a modal or a menu before the first screen is up; one asked for while the host's
+// code comes shows as it arrives.
+const ModalHost = lazyPage(async () => (await import('./common/modal/modal-host')).ModalHost);
+const PopupHost = lazyPage(async () => (await import('./widgets/popup/popup-host')).PopupHost);
 const Welcome = lazyPage(async () => (await import('./pages/welcome')).Welcome);
 const AddClientGuide = lazyPage(
   async () => (await import('./pages/guide/add-client-guide')).AddClientGuide,

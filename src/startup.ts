@@ -3,7 +3,7 @@ import { EnvConfig } from './config/env-config';
 import { UserStore } from './data/store/user-store';
 import { AppLocale, LocaleSettings, appLocaleName } from './i18n/locale-settings';
 import { initializeFirebaseCore } from './platform/firebase';
-import { restoreCurrentRoute, resumeStoredSession } from './states/session';
+import { restoreCurrentRoute } from './states/route-restore';
 
 const CACHED_LANGUAGES: Readonly<Record<string, AppLocale>> = {
   en: AppLocale.en,
@@ -38,7 +38,9 @@ export async function _loadRoute(): Promise<void> {
   await restoreCurrentRoute({ reportStopsFailure: true });
 }
 
+// After the first frame, so the session's code is not in what every start loads first.
 export async function _loadUserSetting(): Promise<void> {
+  const { resumeStoredSession } = await import('./states/session');
   await resumeStoredSession();
 }
 

@@ -1,5 +1,5 @@
-import { getT } from '../i18n/t';
-import type { Localized } from '../i18n/localized';
+import type { StartTexts } from '../i18n/en-start';
+import { getStartT } from '../i18n/start-t';
 import { memberText } from './enum-text';
 
 /** How a route ends; each member holds its value, which is what travels and is stored. */
@@ -14,7 +14,7 @@ export type EndTypeOption = { name: string; value: EndType };
 
 const values = Object.values(EndType) as readonly EndType[];
 
-function getlabel(endType: EndType, t: Localized = getT()): string {
+function getlabel(endType: EndType, t: StartTexts = getStartT()): string {
   switch (endType) {
     case EndType.returnToStart:
       return t.ReturnToStart;
@@ -36,7 +36,7 @@ export const EndTypeExtension = {
   getEnum: (value: number): EndType => values.find((v) => v === value) ?? EndType.returnToStart,
 
   /** One entry per end type, in member order, for the selection sheet. */
-  options: (t: Localized = getT()): EndTypeOption[] =>
+  options: (t: StartTexts = getStartT()): EndTypeOption[] =>
     values.map((value) => ({ name: getlabel(value, t), value })),
 
   /** "EndType.noDestination" */

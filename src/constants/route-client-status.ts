@@ -1,5 +1,5 @@
-import { getT } from '../i18n/t';
-import type { Localized } from '../i18n/localized';
+import type { StartTexts } from '../i18n/en-start';
+import { getStartT } from '../i18n/start-t';
 import { memberText } from './enum-text';
 
 /** A stop's visit status; travels as its position. */
@@ -15,7 +15,7 @@ export const RouteClientStatusExtension = {
   values: Object.values(RouteClientStatus) as readonly RouteClientStatus[],
 
   /** The label in the current language. */
-  getLabel: (status: RouteClientStatus, t: Localized = getT()): string => {
+  getLabel: (status: RouteClientStatus, t: StartTexts = getStartT()): string => {
     switch (status) {
       case RouteClientStatus.routeClientPending:
         return t.Pending;

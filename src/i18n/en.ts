@@ -1,3 +1,4 @@
+import { enStart, fillEnglishTable } from './en-start';
 import { textOf } from './localized';
 
 // Keys in alphabetical order regardless of case, as the other tables follow them.
@@ -32,7 +33,7 @@ const english = {
   Cancel: 'Cancel',
   Cancelled: 'Cancelled',
   CheckedInSuccessfully: 'Checked in successfully',
-  CheckIn: 'Check In',
+  CheckIn: enStart.CheckIn,
   CheckInTimeFormat: ({ time }: { time: unknown }): string => `Checked In at ${textOf(time)}`,
   CheckInToastFormat: ({ name }: { name: unknown }): string =>
     `${textOf(name)} has been checked in`,
@@ -57,7 +58,7 @@ const english = {
   ClientRemovedToast: 'Client has been deleted',
   ClientRemovedToOptimizationToast: ({ name }: { name: unknown }): string =>
     `${textOf(name)} was removed. Route optimization is unavailable.`,
-  Clients: 'Clients',
+  Clients: enStart.Clients,
   ClientsSelectedLabel: 'clients selected',
   ClientVisitRouteEmpty: 'No visit route created for this client yet',
   Close: 'Close',
@@ -71,7 +72,7 @@ const english = {
   ContactUs: 'Contact Us',
   Continue: 'Continue',
   ContinueWithApple: 'Continue with Apple',
-  ContinueWithGoogle: 'Continue with Google',
+  ContinueWithGoogle: enStart.ContinueWithGoogle,
   CopyClientNewRoute: 'Copy clients to a new route',
   CouldNotLaunchEmail: 'Could not launch email',
   CouldNotLaunchPhoneCall: 'Could not launch phone call',
@@ -119,10 +120,10 @@ const english = {
   EditLayer: 'Edit Layer',
   EditMapLayer: 'Edit Map Layer',
   EditRoute: 'Edit Route',
-  Email: 'Email',
+  Email: enStart.Email,
   EmailCustomer: 'Email Customer',
   EmailFormatFailedToast: 'Please enter a valid email address',
-  EmailInputEmptyToast: 'Please enter your email',
+  EmailInputEmptyToast: enStart.EmailInputEmptyToast,
   End: 'End',
   EndLocation: 'End Location',
   EndRoute: 'End Route',
@@ -165,7 +166,7 @@ const english = {
   HelpCenter: 'Help Center',
   Hide: 'hide',
   HideAllLayers: 'Hide All Layers',
-  Home: 'Home',
+  Home: enStart.Home,
   ImportDataEmptyToast: 'Please select at least one client.',
   ImportFromFile: 'Import from File',
   ImportFromFileLabel: 'Import multiple clients from CSV or Excel files',
@@ -182,7 +183,7 @@ const english = {
   KingOfNavigation: '導航王',
   Language: 'Language',
   LastName: 'Last Name',
-  LastUsed: 'Last Used',
+  LastUsed: enStart.LastUsed,
   LastVisit: 'Last Visit',
   LatestCheckInTimeFormat: ({ time }: { time: unknown }): string =>
     `Latest check-in at ${textOf(time)}`,
@@ -190,7 +191,7 @@ const english = {
   LayerName: 'Layer Name',
   LayerVisibility: 'Layer Visibility',
   Light: 'Light',
-  Loading: 'Loading...',
+  Loading: enStart.Loading,
   LoadingError: 'Error loading data. Please try again.',
   LocationAccessLabel:
     'To plan and optimize your routes, we need access to your location. This helps us provide accurate directions and estimated arrival times',
@@ -201,7 +202,7 @@ const english = {
   LocationAccessStep2Title: 'Enable Location',
   LocationError: 'Could not get your location. Please check your settings.',
   LocationPermissionDeniedToast: 'Location permission denied. Enable it in app settings',
-  LogIn: 'Log In',
+  LogIn: enStart.LogIn,
   LoginError: 'Error logging in. Please check your credentials.',
   LoginLabel: 'Enter your email and password to log in',
   LoginWithApple: 'Login with Apple',
@@ -235,24 +236,24 @@ const english = {
     'You haven’t added any clients yet. Add some first, then return here to build your route',
   NoContactsFound: 'No contacts found',
   NoData: 'No data available',
-  NoDestination: 'Don’t use end address',
+  NoDestination: enStart.NoDestination,
   NoDestinationLabel: 'The route ends at the last client',
   NoHasFollowUpLabel: 'No follow-up records yet',
   Note: 'Note',
   Notes: 'Notes',
-  NotHaveAccount: "Don't have an account?",
+  NotHaveAccount: enStart.NotHaveAccount,
   NowVersionLabel: 'Korvane v1.0.0',
   OpenSettings: 'Open Settings',
   Optimize: 'Optimize',
   OptimizeRoute: 'Optimize Route',
   OptimizeVisitRoute: 'Optimize visit route',
   Other: 'Other',
-  OtherLoginLabel: 'Or login with',
-  Password: 'Password',
-  PasswordEmptyToast: 'Please enter your password',
+  OtherLoginLabel: enStart.OtherLoginLabel,
+  Password: enStart.Password,
+  PasswordEmptyToast: enStart.PasswordEmptyToast,
   Pause: 'Pause',
   PauseRoute: 'Pause Route',
-  Pending: 'Pending',
+  Pending: enStart.Pending,
   PermissionError: 'Permission denied. Please enable required permissions.',
   Phone: 'Phone',
   PhoneNumber: 'Phone Number',
@@ -276,7 +277,7 @@ const english = {
   Resume: 'Resume',
   ResumeRoute: 'Resume Route',
   Retry: 'Retry',
-  ReturnToStart: 'Round trip',
+  ReturnToStart: enStart.ReturnToStart,
   RoundtripFromStartLabel: ({ start }: { start: unknown }): string =>
     `Roundtrip from ${textOf(start)}`,
   RouteClientExistsToast: 'Client already in route. Repeat visits not supported',
@@ -299,7 +300,7 @@ const english = {
   RoutePaused: 'Route paused',
   RouteProgress: 'Route Progress',
   RouteResumed: 'Route resumed',
-  Routes: 'Routes',
+  Routes: enStart.Routes,
   RouteSetting: 'Route Setting',
   RouteSettingDescription: 'Set route start, end, and break',
   RouteStarted: 'Route started',
@@ -330,19 +331,19 @@ const english = {
   SetMapLayer: 'Set Map Layer',
   SetMapLayerLabel:
     'Select the layers to display and filter by customer type. Your settings will be saved automatically.',
-  Settings: 'Settings',
+  Settings: enStart.Settings,
   SettingsSavedSuccessfully: 'Settings saved successfully',
   Show: 'show',
   ShowAllLayers: 'Show All Layers',
   ShowLess: 'Show less',
   ShowMore: 'Show more',
-  SignInTitle: 'Sign in to your\nAccount',
-  SignUp: 'Sign Up',
+  SignInTitle: enStart.SignInTitle,
+  SignUp: enStart.SignUp,
   Skip: 'Skip',
   SkipForNow: 'Skip for now',
   SkipWelcomeGuideConfirmLabel: 'You can view it later anytime from the settings.',
   SkipWelcomeGuideConfirmTitle: 'Skip the app guide?',
-  SpecificDestination: 'Select at other address',
+  SpecificDestination: enStart.SpecificDestination,
   Start: 'Start',
   StartByCurrentLocation: 'Start from current location',
   StartLocation: 'Start Location',
@@ -357,7 +358,7 @@ const english = {
   SuccessSaved: 'Successfully saved',
   SuccessUpdated: 'Successfully updated',
   System: 'System',
-  SystemApiFailedToast: 'Service error. Please try again later',
+  SystemApiFailedToast: enStart.SystemApiFailedToast,
   SystemErrorToast: 'Action failed due to a system error',
   TapAddClientsLabel: 'Tap to add clients to route',
   TermsOfUse: 'Terms of Use',
@@ -372,7 +373,7 @@ const english = {
   ViewDetails: 'View Details',
   ViewOnMap: 'View on Map',
   VisitCompleted: 'Visit Completed',
-  VisitFailed: 'Visit Failed',
+  VisitFailed: enStart.VisitFailed,
   VisitFailedToastFormat: ({ name }: { name: unknown }): string =>
     `${textOf(name)} has been marked as visit failed`,
   VisitHistory: 'Visit History',
@@ -400,5 +401,8 @@ const english = {
 
 export type EnglishTable = typeof english;
 
-/** The English table, the base of the other languages. */
-export const en: Readonly<EnglishTable> = Object.freeze(english);
+/**
+ * The English table, the base of the other languages: the same object start-up used for the first
+ * screens' texts, now whole.
+ */
+export const en: Readonly<EnglishTable> = fillEnglishTable(english);

@@ -2,7 +2,7 @@
 // other code outside render can read it.
 import { deviceLocale } from '../platform/device-locale';
 import { lifecycle } from '../platform/lifecycle';
-import { en } from './en';
+import { englishTable } from './en-start';
 import type { Localized } from './localized';
 import { createLatestGate } from '../utils/latest-gate';
 
@@ -42,7 +42,7 @@ export function languageCodeOf(locale: AppLocale): 'en' | 'zh' {
   return locale === AppLocale.en ? 'en' : 'zh';
 }
 
-/** The English table is in the main bundle; a Chinese table is fetched with its own chunk. */
+/** The English table is built in (the rest of its texts come with later screens); a Chinese table is fetched with its own chunk. */
 function _build(locale: AppLocale): Promise<Localized> {
   switch (locale) {
     case AppLocale.en:
@@ -54,8 +54,10 @@ function _build(locale: AppLocale): Promise<Localized> {
   }
 }
 
+// Whole once a screen beyond the first ones has loaded (its texts come with it); until then only
+// code limited to the start texts reads it.
 function _buildSync(): Localized {
-  return en;
+  return englishTable as Localized;
 }
 
 // A device language tag as the platform hands it over: language, optional script, optional region.
@@ -213,7 +215,7 @@ export const LocaleSettings = {
 
   /** The table of the language in force, for code outside render (`getT`). */
   get currentTable(): Localized {
-    return _tables.get(LocaleSettings.currentLocale) ?? en;
+    return _tables.get(LocaleSettings.currentLocale) ?? _buildSync();
   },
 
   /** Whether changes of the device's language are applied. */

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 import type { AppLocale } from './locale-settings';
 import type { Localized } from './localized';
 
@@ -6,3 +6,14 @@ import type { Localized } from './localized';
 export type TranslationData = { readonly t: Localized; readonly locale: AppLocale };
 
 export const TranslationContext = createContext<TranslationData | null>(null);
+
+/** The provider's table and language; the calling view is drawn again when they change. */
+export function useTranslation(): TranslationData {
+  const data = useContext(TranslationContext);
+  if (!data) {
+    throw new Error(
+      'No TranslationProvider above this view: wrap the application in TranslationProvider.',
+    );
+  }
+  return data;
+}

@@ -1,17 +1,9 @@
-import { useContext } from 'react';
 import type { Localized } from './localized';
-import { TranslationContext, type TranslationData } from './translation-context';
+import { useTranslation } from './translation-context';
+// The whole English table: a view reading any text loads it.
+import './en';
 
-/** The provider's table and language; the calling view is drawn again when they change. */
-export function useTranslation(): TranslationData {
-  const data = useContext(TranslationContext);
-  if (!data) {
-    throw new Error(
-      'No TranslationProvider above this view: wrap the application in TranslationProvider.',
-    );
-  }
-  return data;
-}
+export { useTranslation };
 
 /** The table of the language in force, for a view's texts. */
 export function useT(): Localized {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthManager } from '../data/auth/auth-manager';
 import { TokenStore } from '../data/store/token-store';
-import type { Localized } from '../i18n/localized';
-import { useT } from '../i18n/use-t';
+import type { StartTexts } from '../i18n/en-start';
+import { useStartT } from '../i18n/start-t';
 import { NavigationService } from '../states/navigation-service';
 import { preloadMapBackend } from '../platform/map/preload';
 import { PageView } from './home/page-view';
@@ -15,7 +15,7 @@ import styles from './home/home.module.css';
 
 type Tab = {
   page: () => ReactNode;
-  label: (t: Localized) => string;
+  label: (t: StartTexts) => string;
   icon: (color: string) => ReactNode;
 };
 
@@ -109,7 +109,7 @@ async function _checkAuth(isShown: () => boolean): Promise<boolean> {
 
 /** The four-tab home: map, clients, routes and settings under a bottom bar. */
 export function Home() {
-  const t = useT();
+  const t = useStartT();
   const [index, setIndex] = useState(0);
   // No tab is built before the token test: a signed-out start goes to sign-in without the map.
   const [signedIn, setSignedIn] = useState(() => tokenSeenAtStart);

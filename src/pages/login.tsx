@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ToastUtil } from '../common/toast/toast-util';
-import { googleAuthLoginBody, UserApi } from '../data/api/user-api';
 import type { LoginResponse } from '../data/models/user';
 import { UserStore } from '../data/store/user-store';
-import { useT } from '../i18n/use-t';
-import { googleSignIn } from '../platform/google-sign-in';
+import { useStartT } from '../i18n/start-t';
 import type { NavigatorController } from '../platform/navigation/navigator-controller';
 import { useRootNavigator } from '../platform/navigation/navigator';
-import { startLoginSession } from '../states/session';
 import { AccountFooter, OutlinedSubmitButton } from './login/account-buttons';
 import { MailOutline } from '../common/icons/mail-outline';
 import { AuthField, PasswordField } from './login/auth-field';
@@ -23,6 +20,8 @@ function logFailure(what: string) {
   return (error: unknown) => console.log(`${what}: ${String(error)}`);
 }
 
+// What a sign-in runs is loaded on the tap: a signed-out start needs only the screen.
+
 /**
  * After a sign-in: the session's set-up, then the home shell, or for an account made a minute
  * ago the guide. Resolves false when the session could not be stored (nothing was navigated).
@@ -32,6 +31,7 @@ export async function _handleLoginSuccess(
   navigator: NavigatorController,
   isShown: () => boolean,
 ): Promise<boolean> {
+  const { startLoginSession } = await import('../states/session');
   const target = await startLoginSession(response);
   if (target === null) return false;
   if (isShown()) void navigator.replaceAll(target);
@@ -40,7 +40,7 @@ export async function _handleLoginSuccess(
 
 /** Sign-in with e-mail and password or the device's Google account. */
 export function Login() {
-  const t = useT();
+  const t = useStartT();
   const navigator = useRootNavigator();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
@@ -90,6 +90,7 @@ export function Login() {
     setBusy(true);
     let succeeded = false;
     try {
+      const { UserApi } = await import('../data/api/user-api');
       const reply = await UserApi.instance.emailLogin({ email, password });
       if (reply.code !== 0) {
         ToastUtil.show(reply.message);
@@ -113,6 +114,10 @@ export function Login() {
     setBusy(true);
     let succeeded = false;
     try {
+      const [{ googleSignIn }, { googleAuthLoginBody, UserApi }] = await Promise.all([
+        import('../platform/google-sign-in'),
+        import('../data/api/user-api'),
+      ]);
       const account = await googleSignIn().signIn();
       if (account === null) return;
       // The service trusts the account only through its ID token: without one nothing is sent.

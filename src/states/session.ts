@@ -7,7 +7,10 @@ import { MapStore } from '../data/store/map-store';
 import { TokenStore } from '../data/store/token-store';
 import { UserStore } from '../data/store/user-store';
 import { MapLayersNotifier } from './map-layers-state';
-import { RouteClientsNotifier, RouteNotifier } from './route-state';
+import { restoreCurrentRoute } from './route-restore';
+import { RouteNotifier } from './route-state';
+
+export { restoreCurrentRoute };
 
 /** Where a new session leads: the home shell, or the first-client guide for a new account. */
 export const SessionStart = { home: '/', guide: '/guide' } as const;
@@ -54,21 +57,6 @@ async function createFirstRoute(): Promise<void> {
   if (reply.code !== 0 || !reply.data) return;
   void MapStore.saveCurrentRouteId(reply.data.id).catch(logFailure('Route id not saved'));
   RouteNotifier.set(reply.data);
-}
-
-/**
- * The stored current route, else the service's most recent one, then its stops without waiting.
- * A reply that lands after the holders were cleared (a sign-out meanwhile) changes nothing.
- * At start-up a refused stops load shows its message; after a sign-in it stays silent.
- */
-export async function restoreCurrentRoute({
-  reportStopsFailure,
-}: {
-  reportStopsFailure: boolean;
-}): Promise<void> {
-  await RouteNotifier.init();
-  if (reportStopsFailure) void RouteClientsNotifier.updateRouteClients();
-  else void RouteClientsNotifier.init();
 }
 
 /** After a sign-in: the session, the route, its stops and the layers. None when nothing was stored. */

@@ -1,5 +1,5 @@
 import styles from './circular-progress.module.css';
-import { getT } from '../../i18n/t';
+import { getStartT } from '../../i18n/start-t';
 
 type Props = {
   size: number;
@@ -18,7 +18,7 @@ export function CircularProgress({ size, strokeWidth, color }: Props) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label={getT().Loading}
+      aria-label={getStartT().Loading}
     >
       <circle
         cx={size / 2}
