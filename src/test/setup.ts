@@ -3,12 +3,17 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from '../../dev/service/node';
 import { resetService } from '../../dev/service/state';
+import { preloadSheetFrame } from '../platform/navigation/navigator';
 import { installBrowserStubs } from './browser-stubs';
 import './reset';
 
 installBrowserStubs();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// As in the app once it was first idle: a sheet then shows in the render that presents it.
+beforeAll(async () => {
+  await preloadSheetFrame();
+});
 afterEach(() => {
   cleanup();
   server.resetHandlers();

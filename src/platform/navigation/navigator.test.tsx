@@ -123,3 +123,16 @@ describe('navigator', () => {
     }
   });
 });
+
+it('shows a sheet in its frame once the frame’s code came, when the first sheet asks for it', async () => {
+  // A fresh copy of the navigator, whose sheet frame was not fetched yet.
+  vi.resetModules();
+  const fresh = await import('./navigator');
+  const { navigatorKey: key } = await import('./navigator-key');
+  render(<fresh.RootNavigator routes={routes} initialRoute="/" />);
+  act(() => void key.controller.presentSheet(() => <p>form</p>, { name: 'form' }));
+  const sheet = await screen.findByRole('dialog');
+  expect(sheet).toContainElement(screen.getByText('form'));
+  act(() => void key.controller.pop());
+  expect(screen.queryByText('form')).toBeNull();
+});

@@ -3,12 +3,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import { NavigatorController, type NavEntry, type RouteTable } from './navigator-controller';
 import { navigatorKey } from './navigator-key';
-import { SheetFrame } from './sheet-frame';
+import type { SheetFrame as SheetFrameView } from './sheet-frame';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -68,6 +70,42 @@ export function handleBack(): boolean {
     return true;
   }
   return root.pop();
+}
+
+// A sheet's frame comes with the first sheet, or when the app is first idle: no screen of a start
+// shows one.
+let sheetFrame: typeof SheetFrameView | undefined;
+let sheetFrameLoad: Promise<typeof SheetFrameView> | undefined;
+
+/** Fetches the sheets' frame ahead of the first sheet. */
+export function preloadSheetFrame(): Promise<typeof SheetFrameView> {
+  sheetFrameLoad ??= import('./sheet-frame').then(
+    (module) => (sheetFrame = module.SheetFrame),
+    (error: unknown) => {
+      // Asked for again by the next sheet.
+      sheetFrameLoad = undefined;
+      throw error;
+    },
+  );
+  return sheetFrameLoad;
+}
+
+function SheetFrame(props: ComponentProps<typeof SheetFrameView>) {
+  const [Frame, setFrame] = useState(() => sheetFrame);
+  useEffect(() => {
+    if (Frame) return;
+    let shown = true;
+    preloadSheetFrame().then(
+      (frame) => {
+        if (shown) setFrame(() => frame);
+      },
+      (error: unknown) => console.log(`Sheet code failed to load: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Frame]);
+  return Frame ? <Frame {...props} /> : null;
 }
 
 function useEntries(controller: NavigatorController): readonly NavEntry[] {
@@ -160,8 +198,14 @@ export function RootNavigator({
   controller.ensureInitialRoute(initialRoute);
   useEffect(() => {
     navigatorKey.mountedViews += 1;
+    const warm = () => void preloadSheetFrame().catch(() => undefined);
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(warm, { timeout: 3000 })
+        : undefined;
     return () => {
       navigatorKey.mountedViews -= 1;
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, []);
   return (
