@@ -1,5 +1,6 @@
 import { BuildConfig } from './config/build-config';
 import { EnvConfig } from './config/env-config';
+import { TokenStore } from './data/store/token-store';
 import { UserStore } from './data/store/user-store';
 import { AppLocale, LocaleSettings, appLocaleName } from './i18n/locale-settings';
 import { initializeFirebaseCore } from './platform/firebase';
@@ -38,8 +39,10 @@ export async function _loadRoute(): Promise<void> {
   await restoreCurrentRoute({ reportStopsFailure: true });
 }
 
-// After the first frame, so the session's code is not in what every start loads first.
+// The session's code is not in what every start loads first, and a start without a token has no
+// use for it: the first screen then has the main thread to itself.
 export async function _loadUserSetting(): Promise<void> {
+  if (!(await TokenStore.hasToken())) return;
   const { resumeStoredSession } = await import('./states/session');
   await resumeStoredSession();
 }
