@@ -147,7 +147,8 @@ describe('Leaflet marker drawing', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws in frames, only the tiles that came into view, and keeps the tiles it drew', () => {
+  /** A phone-sized map whose canvases note the pictures drawn on them, on fake frames. */
+  function drawingSurface() {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
@@ -195,6 +196,11 @@ describe('Leaflet marker drawing', () => {
     const tiles = () => [...container.querySelectorAll('.leaflet-korvane-markers-pane canvas')];
     const draws = () =>
       tiles().reduce((sum, c) => sum + (drawn.get(c as HTMLCanvasElement) ?? 0), 0);
+    return { tiles, draws, drawn, made };
+  }
+
+  it('draws in frames, only the tiles that came into view, and keeps the tiles it drew', () => {
+    const { tiles, draws, drawn, made } = drawingSurface();
     // one in the middle, one well below the view and what is drawn around it
     show(
       { id: 'a', position: mapLatLng(34.05, -118.25) },
@@ -234,5 +240,25 @@ describe('Leaflet marker drawing', () => {
     // a backing store for each tile and one for the icon, none made again
     expect(made.mock.calls.length).toBe(first.length + added.length + 1);
     expect(inspector().markerIds()).toEqual(['a', 'b']);
+  });
+
+  it('draws of a tile at first only what is in and around the view, and the rest once it comes near', () => {
+    const { tiles, drawn } = drawingSurface();
+    // 'far' lies in a tile that reaches into the border around the view, below that border
+    show(
+      { id: 'near', position: mapLatLng(34.05, -118.25) },
+      { id: 'far', position: mapLatLng(33.507, -118.25) },
+    );
+    vi.advanceTimersByTime(20);
+    expect(inspector().markerPoint('far')!.y).toBeGreaterThan(600 + 64 + 34);
+    expect(inspector().lastDraw()).toMatchObject({ drawn: 1, redrawDue: false });
+    const first = tiles();
+
+    surface.setBottomPadding(240);
+    vi.advanceTimersByTime(200);
+    expect(inspector().markerPoint('far')!.y).toBeLessThan(600 + 64);
+    expect(inspector().lastDraw()).toMatchObject({ drawn: 2, waiting: 0, redrawDue: false });
+    // the tile drawn whole before is not drawn again
+    expect(first.every((c) => drawn.get(c as HTMLCanvasElement) === 1)).toBe(true);
   });
 });

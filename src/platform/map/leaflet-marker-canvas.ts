@@ -7,7 +7,9 @@ import { Coverage, SpriteShape, TilePixels } from './marker-pixels';
 // the markers are drawn on canvases. One big canvas costs a copy of all its pixels to the screen
 // whenever a strip of it changes; square tiles fixed to the world instead stay as they are while
 // the map moves: a pan only draws the tiles that came into view, and a change of markers only
-// the tiles they meet. Tiles without markers have no canvas, and canvases are kept for reuse.
+// the tiles they meet. Tiles without markers have no canvas, a canvas only spans the part of its
+// tile that markers paint, and canvases are kept for reuse. Fresh canvas pixels cost most, so a
+// first view draws of each tile only what lies in and around the view.
 // Nothing is drawn inside an input handler: drawing waits for an animation frame, and takes a
 // few tiles a frame.
 
@@ -58,7 +60,18 @@ type Tile = {
   waiting: number;
   /** Markers with their corner in the tile and their image ready. */
   drawn: number;
+  /** The part of the tile drawn, in CSS pixels of the tile; a first view draws only what it shows. */
+  clip: Part;
+  /** The part wanted now, worked out as the tiles due are picked. */
+  need: Part;
 };
+
+/** A rectangle of a tile in its CSS pixels: left, top, right, bottom. */
+type Part = readonly [x0: number, y0: number, x1: number, y1: number];
+
+const WHOLE: Part = [0, 0, TILE, TILE];
+
+const holds = (a: Part, b: Part) => a[0] <= b[0] && a[1] <= b[1] && a[2] >= b[2] && a[3] >= b[3];
 
 function stale(tile: Tile): void {
   tile.dirty = true;
@@ -70,12 +83,18 @@ type Job = {
   readonly tile: Tile;
   readonly version: number;
   readonly bucket: Item[];
+  readonly clip: Part;
   /** Markers looked at, from the top; then markers laid down, from the bottom. */
   looked: number;
   count: number;
   laid: number;
   byCanvas: boolean;
+  /** The part of the tile its markers paint, in device pixels, once they are all looked at. */
+  box: Box | null;
 };
+
+/** A rectangle in a tile's device pixels. */
+type Box = { x: number; y: number; w: number; h: number };
 
 /** Markers worked through between looks at the clock. */
 const STRIDE = 32;
@@ -191,10 +210,13 @@ export class MarkerCanvas {
   private projectedZoom = Number.NaN;
   private readonly looks: Looks;
   private readonly ratio: number;
+  private readonly clipping: boolean;
   private readonly side: number;
   private readonly coverage = new Coverage(TILE);
   private tiles = new Map<number, Tile>();
   private readonly spare: HTMLCanvasElement[] = [];
+  /** Where each canvas was last put, so its style is only written when that changes. */
+  private readonly placed = new WeakMap<HTMLCanvasElement, string>();
   /** The zoom the tiles are drawn at, and the world pixel the layer's corner stands on. */
   private zoom: number;
   private origin = L.point(0, 0);
@@ -219,6 +241,8 @@ export class MarkerCanvas {
     pane: HTMLElement,
   ) {
     this.ratio = Math.max(1, window.devicePixelRatio || 1);
+    // parts of tiles are cut on whole CSS pixels, which are whole device pixels only then
+    this.clipping = Number.isInteger(this.ratio);
     this.side = Math.round(TILE * this.ratio);
     this.pixels = new TilePixels(this.side);
     this.scratch = scratchCanvas(this.side);
@@ -509,6 +533,19 @@ export class MarkerCanvas {
     };
   }
 
+  /** The part of a tile within a world rectangle grown by `grow` on each side, in whole pixels. */
+  private part(tile: Tile, view: L.Bounds, grow: number): Part {
+    const left = tile.tx * TILE;
+    const top = tile.ty * TILE;
+    const clamp = (v: number) => Math.max(0, Math.min(TILE, v));
+    return [
+      clamp(Math.floor(view.min!.x - grow - left)),
+      clamp(Math.floor(view.min!.y - grow - top)),
+      clamp(Math.ceil(view.max!.x + grow - left)),
+      clamp(Math.ceil(view.max!.y + grow - top)),
+    ];
+  }
+
   /** Whether every tile in a part of the view is drawn and up to date. */
   private ready(view: L.Bounds, grow: number): boolean {
     if (this.allStale || this.changed.length > 0) return false;
@@ -516,7 +553,7 @@ export class MarkerCanvas {
     for (let tx = x0; tx <= x1; tx++) {
       for (let ty = y0; ty <= y1; ty++) {
         const tile = this.tiles.get(tileKey(tx, ty));
-        if (!tile || tile.dirty) return false;
+        if (!tile || tile.dirty || !holds(tile.clip, this.part(tile, view, grow))) return false;
       }
     }
     return true;
@@ -568,10 +605,21 @@ export class MarkerCanvas {
         const key = tileKey(tx, ty);
         let tile = this.tiles.get(key);
         if (!tile) {
-          tile = { tx, ty, canvas: null, dirty: true, version: 0, waiting: 0, drawn: 0 };
+          tile = {
+            tx,
+            ty,
+            canvas: null,
+            dirty: true,
+            version: 0,
+            waiting: 0,
+            drawn: 0,
+            clip: WHOLE,
+            need: WHOLE,
+          };
           this.tiles.set(key, tile);
         }
-        if (tile.dirty) due.push(tile);
+        tile.need = this.part(tile, view, MARGIN);
+        if (tile.dirty || !holds(tile.clip, tile.need)) due.push(tile);
       }
     }
     const seen = (t: Tile) =>
@@ -586,7 +634,10 @@ export class MarkerCanvas {
     let left = due.length;
     let handed = 0;
     for (const tile of due) {
-      const done = this.draw(tile, deadline - handed * HAND_OVER_MS);
+      // Drawing all at once, only the wanted part of a tile is drawn: a fresh canvas's pixels
+      // cost most the first time. A pan later brings in the rest of the tile as a whole.
+      const clip = whole && this.clipping ? tile.need : WHOLE;
+      const done = this.draw(tile, deadline - handed * HAND_OVER_MS, clip);
       if (done === 'later') break;
       if (done === 'drawn') handed++;
       left--;
@@ -629,17 +680,54 @@ export class MarkerCanvas {
     }
   }
 
-  private canvasFor(tile: Tile): HTMLCanvasElement {
+  /**
+   * The part of a tile the markers to lay down paint, in whole CSS pixels where the ratio is
+   * whole: a canvas no larger than that costs less to fill and to hand to the screen.
+   */
+  private paintedBox(count: number, clip: Part): Box {
+    const { side, ratio, shown } = this;
+    if (!this.clipping) return { x: 0, y: 0, w: side, h: side };
+    let x0 = side;
+    let y0 = side;
+    let x1 = 0;
+    let y1 = 0;
+    for (let i = 0; i < count; i++) {
+      const { look, x, y, from, to } = shown[i]!;
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y + from);
+      x1 = Math.max(x1, x + look.sprite!.width);
+      y1 = Math.max(y1, y + to);
+    }
+    x0 = Math.max(clip[0] * ratio, Math.floor(x0 / ratio) * ratio);
+    y0 = Math.max(clip[1] * ratio, Math.floor(y0 / ratio) * ratio);
+    x1 = Math.min(clip[2] * ratio, Math.ceil(x1 / ratio) * ratio);
+    y1 = Math.min(clip[3] * ratio, Math.ceil(y1 / ratio) * ratio);
+    return { x: x0, y: y0, w: Math.max(ratio, x1 - x0), h: Math.max(ratio, y1 - y0) };
+  }
+
+  private canvasFor(tile: Tile, box: Box): HTMLCanvasElement {
     let canvas = tile.canvas ?? this.spare.pop();
     if (!canvas) {
       canvas = document.createElement('canvas');
-      canvas.width = this.side;
-      canvas.height = this.side;
-      canvas.style.cssText = `position:absolute;left:0;top:0;width:${TILE}px;height:${TILE}px`;
+      canvas.width = box.w;
+      canvas.height = box.h;
+      canvas.style.cssText = 'position:absolute;left:0;top:0';
+    } else if (canvas.width !== box.w || canvas.height !== box.h) {
+      canvas.width = box.w;
+      canvas.height = box.h;
+    }
+    const css = (n: number) => (n === this.side ? TILE : n / this.ratio);
+    const left = tile.tx * TILE - this.origin.x + box.x / this.ratio;
+    const top = tile.ty * TILE - this.origin.y + box.y / this.ratio;
+    const placed = `${left},${top},${box.w},${box.h}`;
+    if (this.placed.get(canvas) !== placed) {
+      this.placed.set(canvas, placed);
+      canvas.style.width = `${css(box.w)}px`;
+      canvas.style.height = `${css(box.h)}px`;
+      canvas.style.transform = `translate(${left}px,${top}px)`;
     }
     if (canvas !== tile.canvas) {
       tile.canvas = canvas;
-      canvas.style.transform = `translate(${tile.tx * TILE - this.origin.x}px,${tile.ty * TILE - this.origin.y}px)`;
       this.layer.append(canvas);
     }
     return canvas;
@@ -650,16 +738,26 @@ export class MarkerCanvas {
    * Draws one tile anew, its markers bottom to top, leaving out what markers above cover; stops
    * at the deadline to go on in the next frame. Whether it is drawn, left empty or not done.
    */
-  private draw(tile: Tile, deadline: number): 'drawn' | 'empty' | 'later' {
+  private draw(tile: Tile, deadline: number, clip: Part): 'drawn' | 'empty' | 'later' {
     const bucket = this.buckets.get(tileKey(tile.tx, tile.ty));
     if (!bucket) {
-      this.done(tile);
+      this.done(tile, WHOLE);
       this.release(tile);
       return 'empty';
     }
     let job = this.job;
     if (!job || job.tile !== tile || job.version !== tile.version || job.bucket !== bucket) {
-      job = { tile, version: tile.version, bucket, looked: 0, count: 0, laid: 0, byCanvas: false };
+      job = {
+        tile,
+        version: tile.version,
+        bucket,
+        clip,
+        looked: 0,
+        count: 0,
+        laid: 0,
+        byCanvas: false,
+        box: null,
+      };
       this.job = job;
       tile.waiting = 0;
       tile.drawn = 0;
@@ -669,32 +767,37 @@ export class MarkerCanvas {
     if (job.looked < bucket.length) {
       if (!this.look(job, deadline)) return 'later';
       if (job.count === 0) {
-        this.done(tile);
+        this.done(tile, job.clip);
         this.release(tile);
         return 'empty';
       }
     }
-    const canvas = this.canvasFor(tile);
+    const box = (job.box ??= this.paintedBox(job.count, job.clip));
+    const canvas = this.canvasFor(tile, box);
     // A canvas showing a finished bitmap costs the compositor nothing on frames it stays the
     // same; a 2D canvas is handed over again on every frame, which adds up over many tiles.
     const target = this.scratch ? canvas.getContext('bitmaprenderer') : null;
     const ctx = target ? this.scratch!.getContext('2d') : canvas.getContext('2d');
     if (!ctx) {
-      this.done(tile);
+      this.done(tile, job.clip);
       return 'empty';
     }
     const shown = this.shown;
+    if (target && (this.scratch!.width !== box.w || this.scratch!.height !== box.h)) {
+      this.scratch!.width = box.w;
+      this.scratch!.height = box.h;
+    }
     if (job.byCanvas) {
-      ctx.clearRect(0, 0, side, side);
+      ctx.clearRect(0, 0, box.w, box.h);
       for (let i = job.count - 1; i >= 0; i--) {
         const { look, x, y, from, to } = shown[i]!;
         const sprite = look.sprite!;
         const w = sprite.width;
-        ctx.drawImage(sprite, 0, from, w, to - from, x, y + from, w, to - from);
+        ctx.drawImage(sprite, 0, from, w, to - from, x - box.x, y + from - box.y, w, to - from);
       }
     } else {
       const pixels = this.pixels;
-      if (job.laid === 0) pixels.clear();
+      if (job.laid === 0) pixels.clear(box.x, box.y, box.w, box.h);
       while (job.laid < job.count) {
         if (job.laid % STRIDE === 0 && job.laid > 0 && performance.now() > deadline) {
           return 'later';
@@ -705,25 +808,29 @@ export class MarkerCanvas {
       }
       // the pixels move when a new icon makes room for itself
       if (this.image?.data !== pixels.bytes) this.image = new ImageData(pixels.bytes, side, side);
-      ctx.putImageData(this.image, 0, 0);
+      ctx.putImageData(this.image, -box.x, -box.y, box.x, box.y, box.w, box.h);
     }
     target?.transferFromImageBitmap(this.scratch!.transferToImageBitmap());
-    this.done(tile);
+    this.done(tile, job.clip);
     return 'drawn';
   }
 
-  private done(tile: Tile): void {
+  private done(tile: Tile, clip: Part): void {
     tile.dirty = false;
+    tile.clip = clip;
     if (this.job?.tile === tile) this.job = null;
   }
 
   /** Goes down the tile's markers from the top, noting what of each is to be laid down. */
   private look(job: Job, deadline: number): boolean {
-    const { tile, bucket } = job;
+    const { tile, bucket, clip } = job;
     const ratio = this.ratio;
     const x0 = tile.tx * TILE;
     const y0 = tile.ty * TILE;
-    const side = this.side;
+    const left = clip[0] * ratio;
+    const top = clip[1] * ratio;
+    const right = clip === WHOLE ? this.side : clip[2] * ratio;
+    const bottom = clip === WHOLE ? this.side : clip[3] * ratio;
     const coverage = this.coverage;
     const cells = Number.isInteger(ratio);
     const shown = this.shown;
@@ -738,15 +845,17 @@ export class MarkerCanvas {
         if (look.state === 'loading') tile.waiting++;
         continue;
       }
-      // each marker is counted in the tile its corner lies in
-      if (Math.floor(item.x / TILE) === tile.tx && Math.floor(item.y / TILE) === tile.ty) {
-        tile.drawn++;
-      }
       const sprite = look.sprite!;
       // Whole device pixels keep the icons sharp.
       const x = Math.round((item.x - x0) * ratio);
       const y = Math.round((item.y - y0) * ratio);
-      if (x >= side || y >= side || x + sprite.width <= 0 || y + sprite.height <= 0) continue;
+      if (x >= right || y >= bottom || x + sprite.width <= left || y + sprite.height <= top) {
+        continue;
+      }
+      // each marker is counted in the tile its corner lies in
+      if (Math.floor(item.x / TILE) === tile.tx && Math.floor(item.y / TILE) === tile.ty) {
+        tile.drawn++;
+      }
       let from = 0;
       let to = sprite.height;
       const shape = look.shape;

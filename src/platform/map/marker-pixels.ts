@@ -109,12 +109,15 @@ export class SpriteShape {
   }
 }
 
-/** The cells of one square tile that opaque markers drawn so far have filled. */
+/** The cells of one square tile that opaque markers drawn so far have filled, a bit a cell. */
 export class Coverage {
-  private readonly filled: Uint8Array;
+  private readonly filled: Int32Array;
+  /** Words of 32 cells a row. */
+  private readonly words: number;
 
   constructor(readonly size: number) {
-    this.filled = new Uint8Array(size * size);
+    this.words = Math.ceil(size / 32);
+    this.filled = new Int32Array(size * this.words);
   }
 
   clear(): void {
@@ -123,12 +126,20 @@ export class Coverage {
 
   /** Whether the sprite placed with its first cell at (cx, cy) changes a pixel in cell row j. */
   private showsRow(spans: Int16Array, cx: number, y: number, j: number): boolean {
-    const { size, filled } = this;
+    const { size, filled, words } = this;
     if (y < 0 || y >= size) return false;
     const from = Math.max(0, cx + spans[j * 4]!);
     const to = Math.min(size, cx + spans[j * 4 + 1]!);
-    const row = y * size;
-    for (let i = row + from; i < row + to; i++) if (filled[i] === 0) return true;
+    if (from >= to) return false;
+    const row = y * words;
+    const first = from >> 5;
+    const last = (to - 1) >> 5;
+    for (let w = first; w <= last; w++) {
+      let mask = -1;
+      if (w === first) mask &= -1 << (from & 31);
+      if (w === last) mask &= -1 >>> (31 - ((to - 1) & 31));
+      if ((~filled[row + w]! & mask) !== 0) return true;
+    }
     return false;
   }
 
@@ -148,14 +159,23 @@ export class Coverage {
 
   /** Marks the cells that rows `first` to `last` of the sprite fill with opaque pixels. */
   cover(cells: SpriteCells, cx: number, cy: number, first: number, last: number): void {
-    const { size, filled } = this;
+    const { size, filled, words } = this;
     const { spans } = cells;
     for (let j = first; j <= last; j++) {
       const y = cy + j;
       if (y < 0 || y >= size) continue;
       const from = Math.max(0, cx + spans[j * 4 + 2]!);
       const to = Math.min(size, cx + spans[j * 4 + 3]!);
-      if (from < to) filled.fill(1, y * size + from, y * size + to);
+      if (from >= to) continue;
+      const row = y * words;
+      const a = from >> 5;
+      const b = (to - 1) >> 5;
+      for (let w = a; w <= b; w++) {
+        let mask = -1;
+        if (w === a) mask &= -1 << (from & 31);
+        if (w === b) mask &= -1 >>> (31 - ((to - 1) & 31));
+        filled[row + w]! |= mask;
+      }
     }
   }
 }
@@ -175,8 +195,14 @@ export class TilePixels {
     this.grow(this.used * 2);
   }
 
-  clear(): void {
-    this.all.fill(0, 0, this.side * this.side);
+  /** Clears the tile, or one rectangle of it. */
+  clear(x = 0, y = 0, w = this.side, h = this.side): void {
+    const { side, all } = this;
+    if (x === 0 && w === side) {
+      all.fill(0, y * side, (y + h) * side);
+      return;
+    }
+    for (let row = y; row < y + h; row++) all.fill(0, row * side + x, row * side + x + w);
   }
 
   private grow(length: number): void {
@@ -205,7 +231,6 @@ export class TilePixels {
   draw(shape: SpriteShape, x: number, y: number, from: number, to: number): void {
     const base = this.place(shape);
     const { side, all } = this;
-    const bytes = this.allBytes;
     const { runs, rowRuns, width } = shape;
     const first = Math.max(from, -y);
     const last = Math.min(to, side - y);
@@ -217,27 +242,46 @@ export class TilePixels {
         const b = Math.min(runs[r * 3 + 1]!, side - x);
         if (a >= b) continue;
         if (runs[r * 3 + 2] === 1) {
-          all.copyWithin(line + a, srcLine + a, srcLine + b);
+          // a native copy costs more than a loop over a few pixels
+          if (b - a > 16) all.copyWithin(line + a, srcLine + a, srcLine + b);
+          else for (let i = a; i < b; i++) all[line + i] = all[srcLine + i]!;
           continue;
         }
         for (let i = a; i < b; i++) {
-          const s = (srcLine + i) * 4;
-          const d = (line + i) * 4;
-          const sa = bytes[s + 3]!;
-          const da = bytes[d + 3]!;
+          const sw = all[srcLine + i]!;
+          const dw = all[line + i]!;
+          const da = dw >>> 24;
           if (da === 0) {
-            all[line + i] = all[srcLine + i]!;
+            all[line + i] = sw;
             continue;
           }
-          // source over, on colours not premultiplied
-          const under = da * (255 - sa);
-          const total = sa * 255 + under;
-          bytes[d] = (bytes[s]! * sa * 255 + bytes[d]! * under) / total;
-          bytes[d + 1] = (bytes[s + 1]! * sa * 255 + bytes[d + 1]! * under) / total;
-          bytes[d + 2] = (bytes[s + 2]! * sa * 255 + bytes[d + 2]! * under) / total;
-          bytes[d + 3] = total / 255;
+          all[line + i] = over(sw, dw, da);
         }
       }
     }
   }
+}
+
+/** `x / 255` rounded, for x from 0 to 255 * 255. */
+const div255 = (x: number) => (x + 128 + ((x + 128) >> 8)) >> 8;
+
+/** Source over on colours not premultiplied, as little-endian RGBA words; `da` is not 0. */
+function over(sw: number, dw: number, da: number): number {
+  const sa = sw >>> 24;
+  const ia = 255 - sa;
+  if (da === 255) {
+    // the common case in a crowd of markers: what lies below is opaque
+    const r = div255((sw & 255) * sa + (dw & 255) * ia);
+    const g = div255(((sw >>> 8) & 255) * sa + ((dw >>> 8) & 255) * ia);
+    const b = div255(((sw >>> 16) & 255) * sa + ((dw >>> 16) & 255) * ia);
+    return (0xff000000 | (b << 16) | (g << 8) | r) >>> 0;
+  }
+  const under = da * ia;
+  const total = sa * 255 + under;
+  const k = sa * 255;
+  const r = Math.round(((sw & 255) * k + (dw & 255) * under) / total);
+  const g = Math.round((((sw >>> 8) & 255) * k + ((dw >>> 8) & 255) * under) / total);
+  const b = Math.round((((sw >>> 16) & 255) * k + ((dw >>> 16) & 255) * under) / total);
+  const a = Math.round(total / 255);
+  return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
 }
