@@ -242,23 +242,36 @@ describe('Leaflet marker drawing', () => {
     expect(inspector().markerIds()).toEqual(['a', 'b']);
   });
 
-  it('draws of a tile at first only what is in and around the view, and the rest once it comes near', () => {
-    const { tiles, drawn } = drawingSurface();
-    // 'far' lies in a tile that reaches into the border around the view, below that border
+  /** One pin in the middle, one in a tile that reaches into the border below the view. */
+  function nearAndFar() {
+    const drawing = drawingSurface();
     show(
       { id: 'near', position: mapLatLng(34.05, -118.25) },
       { id: 'far', position: mapLatLng(33.507, -118.25) },
     );
     vi.advanceTimersByTime(20);
     expect(inspector().markerPoint('far')!.y).toBeGreaterThan(600 + 64 + 34);
+    // the first view draws of that tile only the part in the border, without the far pin
     expect(inspector().lastDraw()).toMatchObject({ drawn: 1, redrawDue: false });
-    const first = tiles();
+    return drawing;
+  }
 
+  it('draws the rest of a tile a first view drew in part when a pan brings it near', () => {
+    nearAndFar();
     surface.setBottomPadding(240);
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(20);
     expect(inspector().markerPoint('far')!.y).toBeLessThan(600 + 64);
+    expect(inspector().lastDraw()).toMatchObject({ drawn: 2, waiting: 0 });
+  });
+
+  it('draws the rest of those tiles while the map is still, so a pan then draws nothing', () => {
+    const { draws } = nearAndFar();
+    vi.advanceTimersByTime(300);
     expect(inspector().lastDraw()).toMatchObject({ drawn: 2, waiting: 0, redrawDue: false });
-    // the tile drawn whole before is not drawn again
-    expect(first.every((c) => drawn.get(c as HTMLCanvasElement) === 1)).toBe(true);
+    const before = draws();
+    surface.setBottomPadding(240);
+    vi.advanceTimersByTime(300);
+    expect(draws()).toBe(before);
+    expect(inspector().lastDraw()).toMatchObject({ drawn: 2, redrawDue: false });
   });
 });

@@ -227,7 +227,13 @@ export class MarkerCanvas {
   /** Draw every due tile in the next frame. */
   private urgent = false;
   private frame = 0;
+  /** A frame was asked for to draw what changed or came into view. */
+  private due = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tiles drawn in part are drawn whole once the map has been still a while. */
+  private finishTimer: ReturnType<typeof setTimeout> | undefined;
+  private finishing = false;
+  private moving = false;
   private animating = false;
   private readonly shown: { look: Look; x: number; y: number; from: number; to: number }[] = [];
   private readonly pixels: TilePixels;
@@ -337,7 +343,7 @@ export class MarkerCanvas {
     return {
       drawn,
       waiting,
-      redrawDue: this.frame !== 0 || this.settleTimer !== undefined || this.allStale,
+      redrawDue: this.due || this.settleTimer !== undefined || this.allStale,
     };
   }
 
@@ -351,6 +357,7 @@ export class MarkerCanvas {
   destroy(): void {
     cancelAnimationFrame(this.frame);
     clearTimeout(this.settleTimer);
+    clearTimeout(this.finishTimer);
     this.map.off('movestart zoomstart', this.onMoveStart);
     this.map.off('moveend', this.onMoveEnd);
     this.map.off('viewreset', this.onViewReset);
@@ -451,7 +458,9 @@ export class MarkerCanvas {
     this.schedule();
   };
 
-  private schedule(): void {
+  /** Asks for a frame; `finishing` when it only draws the rest of tiles drawn in part. */
+  private schedule(finishing = false): void {
+    if (!finishing) this.due = true;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
@@ -462,9 +471,14 @@ export class MarkerCanvas {
   private readonly onMoveStart = (): void => {
     clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    clearTimeout(this.finishTimer);
+    this.finishTimer = undefined;
+    this.finishing = false;
+    this.moving = true;
   };
 
   private readonly onMoveEnd = (): void => {
+    this.moving = false;
     clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
     if (this.map.getZoom() !== this.zoom) {
@@ -561,6 +575,7 @@ export class MarkerCanvas {
 
   private update(): void {
     const began = performance.now();
+    this.due = false;
     const zoom = this.map.getZoom();
     const size = this.map.getSize();
     if (size.x <= 0 || size.y <= 0) return;
@@ -644,6 +659,41 @@ export class MarkerCanvas {
     }
     this.allStale = false;
     if (left > 0) this.schedule();
+    else this.finish(wanted, began + BUDGET_MS - handed * HAND_OVER_MS);
+  }
+
+  /**
+   * Draws whole, a few a frame, the tiles a first view drew in part, once the map has been still
+   * a while: a pan then finds them ready, as it finds the tiles drawn since.
+   */
+  private finish(wanted: ReturnType<MarkerCanvas['range']>, deadline: number): void {
+    if (this.moving) return;
+    const partial: Tile[] = [];
+    for (let tx = wanted.x0; tx <= wanted.x1; tx++) {
+      for (let ty = wanted.y0; ty <= wanted.y1; ty++) {
+        const tile = this.tiles.get(tileKey(tx, ty));
+        if (tile && !tile.dirty && tile.clip !== WHOLE) partial.push(tile);
+      }
+    }
+    if (partial.length === 0) return;
+    if (!this.finishing) {
+      this.finishTimer ??= setTimeout(() => {
+        this.finishTimer = undefined;
+        this.finishing = true;
+        this.schedule(true);
+      }, SETTLE_MS);
+      return;
+    }
+    let left = partial.length;
+    let handed = 0;
+    for (const tile of partial) {
+      const done = this.draw(tile, deadline - handed * HAND_OVER_MS, WHOLE);
+      if (done === 'later') break;
+      if (done === 'drawn') handed++;
+      left--;
+    }
+    if (left > 0) this.schedule(true);
+    else this.finishing = false;
   }
 
   /** Marks the tiles that changed markers met, before and after the change. */
