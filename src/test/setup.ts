@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from '../../dev/service/node';
 import { resetService } from '../../dev/service/state';
+import { preloadToastViews } from '../common/toast/toast-util';
 import { preloadSheetFrame } from '../platform/navigation/navigator';
 import { installBrowserStubs } from './browser-stubs';
 import './reset';
@@ -10,9 +11,9 @@ import './reset';
 installBrowserStubs();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// As in the app once it was first idle: a sheet then shows in the render that presents it.
+// As in the app once it was first idle: a sheet or toast then shows in the render that asks for it.
 beforeAll(async () => {
-  await preloadSheetFrame();
+  await Promise.all([preloadSheetFrame(), preloadToastViews()]);
 });
 afterEach(() => {
   cleanup();

@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
-import { toastStore } from './toast-util';
+import { loadWhenIdle } from '../../utils/lazy-module';
+import { toastStore, toastViews } from './toast-util';
 import styles from './toast-host.module.css';
 
 /** Shows the one toast over the whole app; only a toast that handles touches takes them. */
 export function ToastHost() {
   const toast = useStore(toastStore, (s) => s.toast);
+  useEffect(() => loadWhenIdle(toastViews), []);
   // The live region stays mounted so the first toast is announced too.
   if (!toast) return <div className={styles.layer} aria-live="polite" />;
   const layerClass = [styles.layer, toast.align === 'topCenter' ? styles.top : styles.center].join(

@@ -1,7 +1,12 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentProps, type ReactNode } from 'react';
 import { createAppStore } from '../../utils/app-store';
 import type { Argb } from '../color';
-import { ActionToast, TypedToast, type ToastLeading } from './toast-views';
+import type {
+  ActionToast as ActionToastView,
+  TypedToast as TypedToastView,
+  ToastLeading,
+} from './toast-views';
+import { lazyModule, useLazyModule } from '../../utils/lazy-module';
 import { FixedText } from '../../i18n/fixed-texts';
 
 /** The kind of a typed toast; no operation shows `warning`. */
@@ -26,6 +31,25 @@ export type ToastView = {
   /** Fading out; gone after the fade. */
   readonly leaving: boolean;
 };
+
+// The toasts' look comes when the app is first idle, or with the first toast: no first screen
+// shows one.
+export const toastViews = lazyModule(() => import('./toast-views'));
+
+/** Fetches the toasts' views ahead of the first toast. */
+export function preloadToastViews(): Promise<unknown> {
+  return toastViews.load();
+}
+
+function TypedToast(props: ComponentProps<typeof TypedToastView>) {
+  const View = useLazyModule(toastViews, 'Toast code')?.TypedToast;
+  return View ? createElement(View, props) : null;
+}
+
+function ActionToast(props: ComponentProps<typeof ActionToastView>) {
+  const View = useLazyModule(toastViews, 'Toast code')?.ActionToast;
+  return View ? createElement(View, props) : null;
+}
 
 /** The handle of a shown toast. */
 export type ToastFuture = { dismiss(): void };

@@ -3,7 +3,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
@@ -11,6 +10,7 @@ import {
 import { NavigatorController, type NavEntry, type RouteTable } from './navigator-controller';
 import { navigatorKey } from './navigator-key';
 import type { SheetFrame as SheetFrameView } from './sheet-frame';
+import { lazyModule, loadWhenIdle, useLazyModule } from '../../utils/lazy-module';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -74,37 +74,15 @@ export function handleBack(): boolean {
 
 // A sheet's frame comes with the first sheet, or when the app is first idle: no screen of a start
 // shows one.
-let sheetFrame: typeof SheetFrameView | undefined;
-let sheetFrameLoad: Promise<typeof SheetFrameView> | undefined;
+const sheetFrame = lazyModule(() => import('./sheet-frame'));
 
 /** Fetches the sheets' frame ahead of the first sheet. */
-export function preloadSheetFrame(): Promise<typeof SheetFrameView> {
-  sheetFrameLoad ??= import('./sheet-frame').then(
-    (module) => (sheetFrame = module.SheetFrame),
-    (error: unknown) => {
-      // Asked for again by the next sheet.
-      sheetFrameLoad = undefined;
-      throw error;
-    },
-  );
-  return sheetFrameLoad;
+export function preloadSheetFrame(): Promise<unknown> {
+  return sheetFrame.load();
 }
 
 function SheetFrame(props: ComponentProps<typeof SheetFrameView>) {
-  const [Frame, setFrame] = useState(() => sheetFrame);
-  useEffect(() => {
-    if (Frame) return;
-    let shown = true;
-    preloadSheetFrame().then(
-      (frame) => {
-        if (shown) setFrame(() => frame);
-      },
-      (error: unknown) => console.log(`Sheet code failed to load: ${String(error)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [Frame]);
+  const Frame = useLazyModule(sheetFrame, 'Sheet code')?.SheetFrame;
   return Frame ? <Frame {...props} /> : null;
 }
 
@@ -198,14 +176,10 @@ export function RootNavigator({
   controller.ensureInitialRoute(initialRoute);
   useEffect(() => {
     navigatorKey.mountedViews += 1;
-    const warm = () => void preloadSheetFrame().catch(() => undefined);
-    const idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(warm, { timeout: 3000 })
-        : undefined;
+    const cancelWarm = loadWhenIdle(sheetFrame);
     return () => {
       navigatorKey.mountedViews -= 1;
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelWarm();
     };
   }, []);
   return (
