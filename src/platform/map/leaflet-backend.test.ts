@@ -265,9 +265,13 @@ describe('Leaflet marker drawing', () => {
   });
 
   it('draws the rest of those tiles while the map is still, so a pan then draws nothing', () => {
-    const { draws } = nearAndFar();
+    const { tiles, draws, drawn } = nearAndFar();
+    const first = tiles();
     vi.advanceTimersByTime(300);
     expect(inspector().lastDraw()).toMatchObject({ drawn: 2, waiting: 0, redrawDue: false });
+    // the rest comes on canvases of its own: what was drawn is not drawn again
+    expect(first.every((c) => drawn.get(c as HTMLCanvasElement) === 1)).toBe(true);
+    expect(tiles().length).toBeGreaterThan(first.length);
     const before = draws();
     surface.setBottomPadding(240);
     vi.advanceTimersByTime(300);

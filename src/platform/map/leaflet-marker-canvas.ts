@@ -50,28 +50,53 @@ type Item = {
   y: number;
 };
 
-type Tile = {
-  readonly tx: number;
-  readonly ty: number;
-  canvas: HTMLCanvasElement | null;
-  dirty: boolean;
-  /** Counts the times it went stale, so drawing begun before starts again. */
-  version: number;
-  waiting: number;
-  /** Markers with their corner in the tile and their image ready. */
-  drawn: number;
-  /** The part of the tile drawn, in CSS pixels of the tile; a first view draws only what it shows. */
-  clip: Part;
-  /** The part wanted now, worked out as the tiles due are picked. */
-  need: Part;
-};
-
 /** A rectangle of a tile in its CSS pixels: left, top, right, bottom. */
 type Part = readonly [x0: number, y0: number, x1: number, y1: number];
 
 const WHOLE: Part = [0, 0, TILE, TILE];
 
 const holds = (a: Part, b: Part) => a[0] <= b[0] && a[1] <= b[1] && a[2] >= b[2] && a[3] >= b[3];
+
+/** The rest of a tile around a part of it, as up to four rectangles. */
+function restOf([x0, y0, x1, y1]: Part): Part[] {
+  const rest: Part[] = [];
+  if (y0 > 0) rest.push([0, 0, TILE, y0]);
+  if (y1 < TILE) rest.push([0, y1, TILE, TILE]);
+  if (x0 > 0) rest.push([0, y0, x0, y1]);
+  if (x1 < TILE) rest.push([x1, y0, TILE, y1]);
+  return rest;
+}
+
+/** A part of a tile drawn on a canvas of its own. */
+type Piece = { readonly part: Part; canvas: HTMLCanvasElement | null; drawn: boolean };
+
+type Tile = {
+  readonly tx: number;
+  readonly ty: number;
+  dirty: boolean;
+  /** Counts the times it went stale, so drawing begun before starts again. */
+  version: number;
+  waiting: number;
+  /** Markers with their corner in the tile and their image ready. */
+  drawn: number;
+  /**
+   * First what was drawn when the tile was last drawn anew, all of it or what a first view
+   * shows of it; then the rest of it, drawn when it is wanted. No pixel is drawn twice.
+   */
+  pieces: Piece[];
+  /** The version `pieces` was cut for. */
+  cut: number;
+  /** The part wanted now, worked out as the tiles due are picked. */
+  need: Part;
+};
+
+/** Whether a tile is up to date over a part of it. */
+function covers(tile: Tile, need: Part): boolean {
+  if (tile.dirty) return false;
+  const first = tile.pieces[0];
+  if (first?.drawn && holds(first.part, need)) return true;
+  return tile.pieces.every((piece) => piece.drawn);
+}
 
 function stale(tile: Tile): void {
   tile.dirty = true;
@@ -81,9 +106,12 @@ function stale(tile: Tile): void {
 /** A tile being drawn over several frames: where the work stands. */
 type Job = {
   readonly tile: Tile;
+  readonly piece: Piece;
   readonly version: number;
   readonly bucket: Item[];
-  readonly clip: Part;
+  /** Markers drawn with their corner in the tile, and markers waiting for their image. */
+  drawn: number;
+  waiting: number;
   /** Markers looked at, from the top; then markers laid down, from the bottom. */
   looked: number;
   count: number;
@@ -567,7 +595,7 @@ export class MarkerCanvas {
     for (let tx = x0; tx <= x1; tx++) {
       for (let ty = y0; ty <= y1; ty++) {
         const tile = this.tiles.get(tileKey(tx, ty));
-        if (!tile || tile.dirty || !holds(tile.clip, this.part(tile, view, grow))) return false;
+        if (!tile || !covers(tile, this.part(tile, view, grow))) return false;
       }
     }
     return true;
@@ -587,7 +615,7 @@ export class MarkerCanvas {
     const whole = fresh || this.allStale || this.urgent || this.tiles.size === 0;
     this.urgent = false;
     if (fresh) {
-      for (const tile of this.tiles.values()) this.release(tile);
+      for (const tile of this.tiles.values()) this.releaseTile(tile);
       this.tiles.clear();
       this.zoom = zoom;
       this.allStale = true;
@@ -607,7 +635,7 @@ export class MarkerCanvas {
     const keep = this.range(view, MARGIN + TILE);
     for (const [key, tile] of this.tiles) {
       if (tile.tx < keep.x0 || tile.tx > keep.x1 || tile.ty < keep.y0 || tile.ty > keep.y1) {
-        this.release(tile);
+        this.releaseTile(tile);
         this.tiles.delete(key);
       }
     }
@@ -623,18 +651,18 @@ export class MarkerCanvas {
           tile = {
             tx,
             ty,
-            canvas: null,
             dirty: true,
             version: 0,
             waiting: 0,
             drawn: 0,
-            clip: WHOLE,
+            pieces: [],
+            cut: -1,
             need: WHOLE,
           };
           this.tiles.set(key, tile);
         }
         tile.need = this.part(tile, view, MARGIN);
-        if (tile.dirty || !holds(tile.clip, tile.need)) due.push(tile);
+        if (!covers(tile, tile.need)) due.push(tile);
       }
     }
     const seen = (t: Tile) =>
@@ -650,11 +678,11 @@ export class MarkerCanvas {
     let handed = 0;
     for (const tile of due) {
       // Drawing all at once, only the wanted part of a tile is drawn: a fresh canvas's pixels
-      // cost most the first time. A pan later brings in the rest of the tile as a whole.
+      // cost most the first time. The rest follows when a pan wants it or the map is still.
       const clip = whole && this.clipping ? tile.need : WHOLE;
-      const done = this.draw(tile, deadline - handed * HAND_OVER_MS, clip);
+      const done = this.drawTile(tile, deadline - handed * HAND_OVER_MS, clip, false);
       if (done === 'later') break;
-      if (done === 'drawn') handed++;
+      handed += done;
       left--;
     }
     this.allStale = false;
@@ -663,8 +691,8 @@ export class MarkerCanvas {
   }
 
   /**
-   * Draws whole, a few a frame, the tiles a first view drew in part, once the map has been still
-   * a while: a pan then finds them ready, as it finds the tiles drawn since.
+   * Draws the rest of the tiles a first view drew in part, a few a frame, once the map has been
+   * still a while: a pan then finds them ready, as it finds the tiles drawn since.
    */
   private finish(wanted: ReturnType<MarkerCanvas['range']>, deadline: number): void {
     if (this.moving) return;
@@ -672,7 +700,7 @@ export class MarkerCanvas {
     for (let tx = wanted.x0; tx <= wanted.x1; tx++) {
       for (let ty = wanted.y0; ty <= wanted.y1; ty++) {
         const tile = this.tiles.get(tileKey(tx, ty));
-        if (tile && !tile.dirty && tile.clip !== WHOLE) partial.push(tile);
+        if (tile && !tile.dirty && tile.pieces.some((piece) => !piece.drawn)) partial.push(tile);
       }
     }
     if (partial.length === 0) return;
@@ -687,9 +715,9 @@ export class MarkerCanvas {
     let left = partial.length;
     let handed = 0;
     for (const tile of partial) {
-      const done = this.draw(tile, deadline - handed * HAND_OVER_MS, WHOLE);
+      const done = this.drawTile(tile, deadline - handed * HAND_OVER_MS, WHOLE, true);
       if (done === 'later') break;
-      if (done === 'drawn') handed++;
+      handed += done;
       left--;
     }
     if (left > 0) this.schedule(true);
@@ -716,9 +744,13 @@ export class MarkerCanvas {
     this.changed = [];
   }
 
-  private release(tile: Tile): void {
-    const canvas = tile.canvas;
-    tile.canvas = null;
+  private releaseTile(tile: Tile): void {
+    for (const piece of tile.pieces) this.release(piece);
+  }
+
+  private release(piece: Piece): void {
+    const canvas = piece.canvas;
+    piece.canvas = null;
     if (!canvas) return;
     canvas.remove();
     if (this.spare.length < SPARE) {
@@ -755,8 +787,8 @@ export class MarkerCanvas {
     return { x: x0, y: y0, w: Math.max(ratio, x1 - x0), h: Math.max(ratio, y1 - y0) };
   }
 
-  private canvasFor(tile: Tile, box: Box): HTMLCanvasElement {
-    let canvas = tile.canvas ?? this.spare.pop();
+  private canvasFor(tile: Tile, piece: Piece, box: Box): HTMLCanvasElement {
+    let canvas = piece.canvas ?? this.spare.pop();
     if (!canvas) {
       canvas = document.createElement('canvas');
       canvas.width = box.w;
@@ -776,32 +808,73 @@ export class MarkerCanvas {
       canvas.style.height = `${css(box.h)}px`;
       canvas.style.transform = `translate(${left}px,${top}px)`;
     }
-    if (canvas !== tile.canvas) {
-      tile.canvas = canvas;
+    if (canvas !== piece.canvas) {
+      piece.canvas = canvas;
       this.layer.append(canvas);
     }
     return canvas;
   }
 
-  /** Draws one tile anew: its markers bottom to top, leaving out what markers above cover. */
   /**
-   * Draws one tile anew, its markers bottom to top, leaving out what markers above cover; stops
-   * at the deadline to go on in the next frame. Whether it is drawn, left empty or not done.
+   * Draws what is due of a tile: when it is stale, the part `clip` of it anew, and then the rest
+   * of it where that is wanted, or all of the rest with `all`. How many canvases it handed over,
+   * or 'later' when the deadline came first.
    */
-  private draw(tile: Tile, deadline: number, clip: Part): 'drawn' | 'empty' | 'later' {
+  private drawTile(tile: Tile, deadline: number, clip: Part, all: boolean): number | 'later' {
+    if (tile.dirty && tile.cut !== tile.version) {
+      for (let i = 1; i < tile.pieces.length; i++) this.release(tile.pieces[i]!);
+      const canvas = tile.pieces[0]?.canvas ?? null;
+      const rest = clip === WHOLE ? [] : restOf(clip);
+      tile.pieces = [
+        { part: clip, canvas, drawn: false },
+        ...rest.map((part) => ({ part, canvas: null, drawn: false })),
+      ];
+      tile.cut = tile.version;
+    }
+    let handed = 0;
+    for (const piece of tile.pieces) {
+      if (piece.drawn) continue;
+      if (!all && covers(tile, tile.need)) break;
+      const done = this.draw(tile, piece, deadline - handed * HAND_OVER_MS);
+      if (done === 'later') return 'later';
+      if (done === 'drawn') handed++;
+    }
+    return handed;
+  }
+
+  /**
+   * Draws a piece of a tile, its markers bottom to top, leaving out what markers above cover;
+   * stops at the deadline to go on in the next frame. Whether it is drawn, left empty or not done.
+   */
+  private draw(tile: Tile, piece: Piece, deadline: number): 'drawn' | 'empty' | 'later' {
     const bucket = this.buckets.get(tileKey(tile.tx, tile.ty));
     if (!bucket) {
-      this.done(tile, WHOLE);
-      this.release(tile);
+      // nothing in any piece of it
+      for (const other of tile.pieces) {
+        other.drawn = true;
+        this.release(other);
+      }
+      tile.drawn = 0;
+      tile.waiting = 0;
+      tile.dirty = false;
+      if (this.job?.tile === tile) this.job = null;
       return 'empty';
     }
     let job = this.job;
-    if (!job || job.tile !== tile || job.version !== tile.version || job.bucket !== bucket) {
+    if (
+      !job ||
+      job.tile !== tile ||
+      job.piece !== piece ||
+      job.version !== tile.version ||
+      job.bucket !== bucket
+    ) {
       job = {
         tile,
+        piece,
         version: tile.version,
         bucket,
-        clip,
+        drawn: 0,
+        waiting: 0,
         looked: 0,
         count: 0,
         laid: 0,
@@ -809,27 +882,25 @@ export class MarkerCanvas {
         box: null,
       };
       this.job = job;
-      tile.waiting = 0;
-      tile.drawn = 0;
       this.coverage.clear();
     }
     const side = this.side;
     if (job.looked < bucket.length) {
       if (!this.look(job, deadline)) return 'later';
       if (job.count === 0) {
-        this.done(tile, job.clip);
-        this.release(tile);
+        this.done(job);
+        this.release(piece);
         return 'empty';
       }
     }
-    const box = (job.box ??= this.paintedBox(job.count, job.clip));
-    const canvas = this.canvasFor(tile, box);
+    const box = (job.box ??= this.paintedBox(job.count, piece.part));
+    const canvas = this.canvasFor(tile, piece, box);
     // A canvas showing a finished bitmap costs the compositor nothing on frames it stays the
     // same; a 2D canvas is handed over again on every frame, which adds up over many tiles.
     const target = this.scratch ? canvas.getContext('bitmaprenderer') : null;
     const ctx = target ? this.scratch!.getContext('2d') : canvas.getContext('2d');
     if (!ctx) {
-      this.done(tile, job.clip);
+      this.done(job);
       return 'empty';
     }
     const shown = this.shown;
@@ -861,19 +932,29 @@ export class MarkerCanvas {
       ctx.putImageData(this.image, -box.x, -box.y, box.x, box.y, box.w, box.h);
     }
     target?.transferFromImageBitmap(this.scratch!.transferToImageBitmap());
-    this.done(tile, job.clip);
+    this.done(job);
     return 'drawn';
   }
 
-  private done(tile: Tile, clip: Part): void {
-    tile.dirty = false;
-    tile.clip = clip;
-    if (this.job?.tile === tile) this.job = null;
+  private done(job: Job): void {
+    const { tile, piece } = job;
+    piece.drawn = true;
+    if (piece === tile.pieces[0]) {
+      tile.drawn = job.drawn;
+      tile.waiting = job.waiting;
+      tile.dirty = false;
+    } else {
+      tile.drawn += job.drawn;
+    }
+    if (this.job === job) this.job = null;
   }
 
   /** Goes down the tile's markers from the top, noting what of each is to be laid down. */
   private look(job: Job, deadline: number): boolean {
-    const { tile, bucket, clip } = job;
+    const { tile, bucket } = job;
+    const clip = job.piece.part;
+    // markers still loading are counted once, by the piece drawn when the tile is drawn anew
+    const first = job.piece === tile.pieces[0];
     const ratio = this.ratio;
     const x0 = tile.tx * TILE;
     const y0 = tile.ty * TILE;
@@ -892,7 +973,7 @@ export class MarkerCanvas {
       job.looked++;
       const look = item.look;
       if (look.state !== 'ready') {
-        if (look.state === 'loading') tile.waiting++;
+        if (look.state === 'loading' && first) job.waiting++;
         continue;
       }
       const sprite = look.sprite!;
@@ -902,9 +983,11 @@ export class MarkerCanvas {
       if (x >= right || y >= bottom || x + sprite.width <= left || y + sprite.height <= top) {
         continue;
       }
-      // each marker is counted in the tile its corner lies in
-      if (Math.floor(item.x / TILE) === tile.tx && Math.floor(item.y / TILE) === tile.ty) {
-        tile.drawn++;
+      // each marker is counted in the tile, and the piece of it, its corner lies in
+      const cornerX = item.x - x0;
+      const cornerY = item.y - y0;
+      if (cornerX >= clip[0] && cornerX < clip[2] && cornerY >= clip[1] && cornerY < clip[3]) {
+        job.drawn++;
       }
       let from = 0;
       let to = sprite.height;
