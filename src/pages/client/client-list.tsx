@@ -163,6 +163,9 @@ type CardProps = {
   onMenu: (client: Client, anchor: Element) => void;
 };
 
+// One element for every card: a card drawn again for another client leaves its icon alone.
+const moreIcon = <MoreVertIcon size={24} color="var(--color-hint)" />;
+
 const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: CardProps) {
   const t = useT();
   const { client } = item;
@@ -179,10 +182,8 @@ const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: Car
           if (event.key === 'Enter') onOpen(client);
         }}
       >
-        <div className={styles.cardTexts}>
-          <div className={styles.cardName}>{name}</div>
-          <div className={styles.cardAddress}>{client.address}</div>
-        </div>
+        <div className={styles.cardName}>{name}</div>
+        <div className={styles.cardAddress}>{client.address}</div>
         <button
           type="button"
           className={styles.more}
@@ -193,7 +194,7 @@ const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: Car
             onMenu(client, event.currentTarget);
           }}
         >
-          <MoreVertIcon size={24} color="var(--color-hint)" />
+          {moreIcon}
         </button>
       </div>
     </div>

@@ -151,6 +151,64 @@ describe('LetterRailView', () => {
     }
   });
 
+  it('leaves out the rows around while the finger rests on the bar, and draws them soon once it lifts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const data = people(5000);
+      render(<Rail data={data} />);
+      const bar = screen.getByTestId('index-bar');
+      const at = { clientY: letters.indexOf('H') * 16 + 3, pointerId: 1, isPrimary: true };
+      const rows = () => document.querySelectorAll('[data-row-index]').length;
+      fireEvent.pointerDown(bar, at);
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      const screenful = rows();
+      // a slow phone's finger between two letters: the next jump may yet come
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(250);
+      });
+      expect(rows()).toBe(screenful);
+      fireEvent.pointerUp(bar, at);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(rows()).toBeGreaterThan(screenful + 10);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a jump the end of the list holds back shows the rows where the list stopped', async () => {
+    // a last group of three, shorter than a screen
+    const data = [...people(5000), ...['1st', '2nd', '3rd'].map((n) => new Person(n))];
+    SuspensionUtil.sortListBySuspensionTag(data);
+    SuspensionUtil.setShowSuspensionStatus(data);
+    render(<Rail data={data} />);
+    const list = viewport();
+    // as a browser does, the list scrolls no further than its last screenful
+    const spacer = list.firstElementChild as HTMLElement;
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => {
+        top = Math.max(0, Math.min(value, Number.parseFloat(spacer.style.height) - 768));
+      },
+    });
+    const bar = screen.getByTestId('index-bar');
+    fireEvent.pointerDown(bar, { clientY: 26 * 16 + 3, pointerId: 1, isPrimary: true });
+    await nextFrame();
+    const firstOther = data.findIndex((p) => p.getSuspensionTag() === '#');
+    expect(top).toBeGreaterThan(0);
+    expect(top).toBeLessThan(offsetOf(data, firstOther));
+    // the rows of the last screen are drawn, down to the very last one
+    expect(screen.getByText(data[data.length - 1]!.name)).toBeInTheDocument();
+    const before = data.findIndex((_, i) => offsetOf(data, i + 1) > top);
+    expect(screen.getByText(data[before]!.name)).toBeInTheDocument();
+    fireEvent.pointerUp(bar, { clientY: 26 * 16 + 3, pointerId: 1, isPrimary: true });
+  });
+
   it('keeps the row on screen in place when a page sorts rows in above it', () => {
     const firstPage = people(300);
     const { rerender } = render(<Rail data={firstPage} keyed />);

@@ -174,6 +174,13 @@ export function LetterRailView<T extends ISuspensionBean>({
     let tag: string | null = null;
     const stop = notifier.addListener((details) => {
       if (
+        details.action === IndexBarDragAction.end ||
+        details.action === IndexBarDragAction.cancel
+      ) {
+        listRef.current?.endJumps();
+        return;
+      }
+      if (
         details.action !== IndexBarDragAction.down &&
         details.action !== IndexBarDragAction.update
       ) {

@@ -23,6 +23,8 @@ export type VirtualListHandle = {
    * so a run of jumps (a scrub along a letter bar) draws each screen once.
    */
   jumpToIndex(index: number): void;
+  /** The run of jumps is over (the finger has left the bar): the rows around follow soon. */
+  endJumps(): void;
   /** The rows on screen with their edges as fractions of the list's height. */
   getVisibleRows(): VisibleRow[];
   /** The list's height in pixels. */
@@ -65,8 +67,13 @@ function scrollTo(viewport: HTMLElement, top: number, seen: { current: number })
   seen.current = viewport.scrollTop;
 }
 
-/** How long after the last jump the rows around the screen are drawn. */
+/**
+ * How long after the last jump the rows around the screen are drawn: soon once the run of
+ * jumps has ended, later while it may go on (a finger resting on the bar between letters on a
+ * slow phone), so that a scrub does not draw them between every two letters.
+ */
 const SETTLE_MS = 150;
+const HOLD_MS = 400;
 
 /** Renders only the rows near the visible part of a long list, measuring them as they show. */
 export const VirtualList = memo(function VirtualList({
@@ -223,6 +230,16 @@ export const VirtualList = memo(function VirtualList({
     };
   }, []);
 
+  /** Draws the rows around the screen `ms` from now, unless another jump comes first. */
+  const settleIn = useCallback((ms: number) => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      // the rows as they are by then: a page may have come in meanwhile
+      updateRef.current(false);
+    }, ms);
+  }, []);
+
   useEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport) return;
@@ -265,14 +282,18 @@ export const VirtualList = memo(function VirtualList({
       jumpToIndex(index: number) {
         const viewport = viewportRef.current;
         if (!viewport || index < 0 || index >= layout.count) return;
-        scrollTo(viewport, layout.offsetOf(index), topRef);
-        if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-        settleTimer.current = setTimeout(() => {
-          settleTimer.current = null;
-          // the rows as they are by then: a page may have come in meanwhile
-          updateRef.current(false);
-        }, SETTLE_MS);
+        const top = layout.offsetOf(index);
+        topRef.current = top;
+        settleIn(HOLD_MS);
         update(true);
+        // Scrolled once the rows are in, so that the frame lays out what the jump changed once
+        // rather than once for the scroll and again for the rows.
+        scrollTo(viewport, top, topRef);
+        // the end of the list held the scroll back: other rows are on screen
+        if (Math.abs(topRef.current - top) >= 0.5) update(true);
+      },
+      endJumps() {
+        if (settleTimer.current !== null) settleIn(SETTLE_MS);
       },
       getVisibleRows() {
         const viewport = viewportRef.current;
@@ -293,7 +314,7 @@ export const VirtualList = memo(function VirtualList({
       },
       getViewportHeight: viewportHeight,
     }),
-    [layout, update, viewportHeight],
+    [layout, update, viewportHeight, settleIn],
   );
 
   const start = Math.min(range.start, itemCount);
