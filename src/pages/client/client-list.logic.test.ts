@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../data/api/http-client';
 import { Client } from '../../data/models/client';
 import { clientJson } from '../../data/models/test-fixtures';
-import { ClientBook, groupClients } from './client-list.logic';
+import { ClientBook, groupClients, type ClientItem } from './client-list.logic';
 
 let nextId = 1;
 function client(firstName: string, lastName = '', id = nextId++): Client {
@@ -55,6 +55,22 @@ describe('grouping the client list', () => {
       '芳 王',
     ]);
     expect(starts(items)).toEqual([true, false, true, true, true, true, true, false]);
+  });
+
+  it('takes the items of an earlier list again, but never changes a list handed out', () => {
+    const known = new WeakMap<Client, ClientItem>();
+    const [adam, anna, bob] = [client('Adam'), client('Anna'), client('Bob')];
+    const first = groupClients([adam!, anna!, bob!], known).items;
+    // a page with a new client, then the first A taken out
+    const merged = groupClients([adam!, anna!, bob!, client('Abe')], known).items;
+    expect(names(merged)).toEqual(['Adam', 'Anna', 'Abe', 'Bob']);
+    expect(merged[0]).toBe(first[0]);
+    expect(merged[3]).toBe(first[2]);
+    const removed = groupClients([anna!, bob!], known).items;
+    expect(starts(removed)).toEqual([true, true]);
+    expect(removed[0]).not.toBe(first[1]);
+    expect(starts(first)).toEqual([true, false, true]);
+    expect(starts(merged)).toEqual([true, false, false, true]);
   });
 });
 

@@ -16,15 +16,28 @@ export function clientItem(client: Client): ClientItem {
 
 /**
  * The list as the index list wants it: sorted by tag, group starts marked, the bar's tags.
- * Fresh items every time, so a removed or moved client never leaves a stale header behind.
+ * With `known`, the items of an earlier list are taken again where they still hold (a page
+ * merged into a long book makes new items for its own clients alone, and their cards are not
+ * drawn again); an item whose group start changed is a new one, so a list already handed out
+ * never changes under its holder and a removed or moved client leaves no stale header behind.
  */
-export function groupClients(clients: readonly Client[]): {
+export function groupClients(
+  clients: readonly Client[],
+  known?: WeakMap<Client, ClientItem>,
+): {
   items: ClientItem[];
   tags: string[];
 } {
-  const items = clients.map(clientItem);
+  const items = clients.map((c) => known?.get(c) ?? clientItem(c));
   SuspensionUtil.sortListBySuspensionTag(items);
-  SuspensionUtil.setShowSuspensionStatus(items);
+  let previous: string | null = null;
+  items.forEach((item, index) => {
+    const opens = item.tag !== previous;
+    previous = item.tag;
+    const kept = item.isShowSuspension === opens ? item : { ...item, isShowSuspension: opens };
+    items[index] = kept;
+    known?.set(kept.client, kept);
+  });
   return { items, tags: SuspensionUtil.getTagIndexList(items) };
 }
 
@@ -66,6 +79,7 @@ export class ClientBook {
   private readonly replies = createLatestGate();
   /** Removed here before the service answered; a reply already on its way must not bring them back. */
   private readonly removed = new Set<number>();
+  private readonly items = new WeakMap<Client, ClientItem>();
   private disposed = false;
 
   constructor(private readonly fetchPage: FetchPage) {}
@@ -158,7 +172,7 @@ export class ClientBook {
   }
 
   private regroup(changes: Partial<ClientBookSnapshot>): void {
-    const { items, tags } = groupClients(this.clients);
+    const { items, tags } = groupClients(this.clients, this.items);
     this.set({ ...changes, items, tags });
   }
 
