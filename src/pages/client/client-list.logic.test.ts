@@ -60,13 +60,13 @@ describe('grouping the client list', () => {
   it('takes the items of an earlier list again, but never changes a list handed out', () => {
     const known = new WeakMap<Client, ClientItem>();
     const [adam, anna, bob] = [client('Adam'), client('Anna'), client('Bob')];
-    const first = groupClients([adam!, anna!, bob!], known).items;
+    const first = groupClients([adam, anna, bob], known).items;
     // a page with a new client, then the first A taken out
-    const merged = groupClients([adam!, anna!, bob!, client('Abe')], known).items;
+    const merged = groupClients([adam, anna, bob, client('Abe')], known).items;
     expect(names(merged)).toEqual(['Adam', 'Anna', 'Abe', 'Bob']);
     expect(merged[0]).toBe(first[0]);
     expect(merged[3]).toBe(first[2]);
-    const removed = groupClients([anna!, bob!], known).items;
+    const removed = groupClients([anna, bob], known).items;
     expect(starts(removed)).toEqual([true, true]);
     expect(removed[0]).not.toBe(first[1]);
     expect(starts(first)).toEqual([true, false, true]);
