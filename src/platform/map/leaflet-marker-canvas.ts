@@ -791,10 +791,11 @@ export class MarkerCanvas {
     let canvas = piece.canvas ?? this.spare.pop();
     if (!canvas) {
       canvas = document.createElement('canvas');
-      canvas.width = box.w;
-      canvas.height = box.h;
       canvas.style.cssText = 'position:absolute;left:0;top:0';
-    } else if (canvas.width !== box.w || canvas.height !== box.h) {
+    }
+    // A canvas showing handed-over bitmaps keeps no pixels of its own: sizing it would only
+    // make it a blank backing store to throw away.
+    if (!this.scratch && (canvas.width !== box.w || canvas.height !== box.h)) {
       canvas.width = box.w;
       canvas.height = box.h;
     }
