@@ -104,6 +104,7 @@ export const VirtualList = memo(function VirtualList({
   const observed = useRef(new Map<Element, number>());
   /** Set while jumps come: the window holds the rows on screen only. */
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastJumpAt = useRef(0);
   const committedKeys = useRef<RowKeys>(noRowKeys);
   /**
    * The scroll position and height as last seen (a scroll event, a write of our own, a resize),
@@ -112,6 +113,8 @@ export const VirtualList = memo(function VirtualList({
    */
   const topRef = useRef(0);
   const heightRef = useRef(0);
+  /** What scrolls besides the rows (the footer), as last seen, or null before it has been. */
+  const beyondRowsRef = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     onRowsChangedRef.current = onRowsChanged;
@@ -198,6 +201,9 @@ export const VirtualList = memo(function VirtualList({
       // read after layout, so reading costs nothing
       const scrollTop = viewport.scrollTop;
       topRef.current = scrollTop;
+      if (viewport.scrollHeight > 0) {
+        beyondRowsRef.current = Math.max(0, viewport.scrollHeight - current.totalHeight);
+      }
       const anchor = current.indexAt(scrollTop);
       const anchorShift = current.offsetOf(anchor) - scrollTop;
       let changed = false;
@@ -282,8 +288,12 @@ export const VirtualList = memo(function VirtualList({
       jumpToIndex(index: number) {
         const viewport = viewportRef.current;
         if (!viewport || index < 0 || index >= layout.count) return;
-        const top = layout.offsetOf(index);
+        // where the list will stop, the end of the list holding it back as last seen
+        const beyond = beyondRowsRef.current;
+        const end = beyond === null ? Infinity : layout.totalHeight + beyond - viewportHeight();
+        const top = Math.max(0, Math.min(layout.offsetOf(index), end));
         topRef.current = top;
+        lastJumpAt.current = performance.now();
         settleIn(HOLD_MS);
         update(true);
         // Scrolled once the rows are in, so that the frame lays out what the jump changed once
@@ -293,7 +303,9 @@ export const VirtualList = memo(function VirtualList({
         if (Math.abs(topRef.current - top) >= 0.5) update(true);
       },
       endJumps() {
-        if (settleTimer.current !== null) settleIn(SETTLE_MS);
+        // as soon after the last jump as if the run had been known to end with it
+        const wait = lastJumpAt.current + SETTLE_MS - performance.now();
+        if (settleTimer.current !== null) settleIn(Math.max(0, wait));
       },
       getVisibleRows() {
         const viewport = viewportRef.current;
