@@ -151,8 +151,10 @@ describe('LetterRailView', () => {
     }
   });
 
-  it('leaves out the rows around while the finger rests on the bar, and draws them soon once it lifts', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  it('leaves out the rows around while the finger rests on the bar, and draws them once it lifts', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'],
+    });
     try {
       const data = people(5000);
       render(<Rail data={data} />);
@@ -170,8 +172,9 @@ describe('LetterRailView', () => {
       });
       expect(rows()).toBe(screenful);
       fireEvent.pointerUp(bar, at);
+      // long enough after the last jump: the rows around come at once
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(200);
+        await vi.advanceTimersByTimeAsync(0);
       });
       expect(rows()).toBeGreaterThan(screenful + 10);
     } finally {
