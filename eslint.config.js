@@ -25,6 +25,7 @@ export default tseslint.config(
       'dist-e2e',
       'dist-kit',
       'dist-bench',
+      'dist-bench-map',
       'bench/results',
       'node_modules',
       'public',

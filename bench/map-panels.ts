@@ -14,6 +14,7 @@ import {
   FRAME_MS,
   PAGE_PROBE,
   measure,
+  panelStroke,
   percentile,
   sleep,
   throttle,
@@ -37,15 +38,7 @@ async function panelDrag(page: Page, cdp: CDPSession, notes: string[]): Promise<
       [top + 20, top - 240, 'open'],
       [top - 250, top + 10, 'half'],
     ] as const) {
-      await touch.down({ x: 300, y: fromY });
-      const steps = 50;
-      for (let i = 1; i <= steps; i++) {
-        await sleep(16);
-        await touch.move({ x: 300, y: fromY + ((toY - fromY) * i) / steps });
-      }
-      await sleep(80);
-      await touch.up();
-      await sleep(350);
+      await panelStroke(touch, 300, fromY, toY);
       const backdrop = await page.getByTestId('panel-backdrop').isVisible();
       if (backdrop !== (state === 'open')) notes.push(`a drag did not leave the panel ${state}`);
     }

@@ -11,6 +11,7 @@ import {
   FRAME_MS,
   PAGE_PROBE,
   measure,
+  panelStroke,
   percentile,
   sleep,
   throttle,
@@ -34,15 +35,7 @@ async function panelDrag(page: Page, cdp: CDPSession, notes: Notes): Promise<voi
       [440, 180, 'open'],
       [170, 430, 'half'],
     ] as const) {
-      await touch.down({ x: 195, y: fromY });
-      const steps = 50;
-      for (let i = 1; i <= steps; i++) {
-        await sleep(16);
-        await touch.move({ x: 195, y: fromY + ((toY - fromY) * i) / steps });
-      }
-      await sleep(80);
-      await touch.up();
-      await sleep(350);
+      await panelStroke(touch, 195, fromY, toY);
       const reached = await page.evaluate<string | null>('window.viewKit.panelState()');
       if (reached !== state) notes.push(`a drag left the panel ${reached}, not ${state}`);
     }

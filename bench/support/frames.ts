@@ -57,6 +57,27 @@ export function touchOf(cdp: CDPSession) {
   };
 }
 
+/**
+ * A slow vertical panel drag: a finger moving in 50 steps a frame apart, resting 80 ms before it
+ * lifts, then 350 ms for the panel to settle.
+ */
+export async function panelStroke(
+  touch: ReturnType<typeof touchOf>,
+  x: number,
+  fromY: number,
+  toY: number,
+): Promise<void> {
+  await touch.down({ x, y: fromY });
+  const steps = 50;
+  for (let i = 1; i <= steps; i++) {
+    await sleep(16);
+    await touch.move({ x, y: fromY + ((toY - fromY) * i) / steps });
+  }
+  await sleep(80);
+  await touch.up();
+  await sleep(350);
+}
+
 /** Slows the page's CPU: 4 stands for a mid-range phone. */
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

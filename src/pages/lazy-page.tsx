@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyModule, useLazyModule } from '../utils/lazy-module';
 
 /**
  * A screen whose code is loaded the first time it is built, so start-up does not carry it;
@@ -8,37 +9,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 export function lazyPage(
   load: () => Promise<ComponentType>,
 ): ComponentType & { preload(): Promise<unknown> } {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const start = () => {
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // A failed fetch is tried again the next time the screen is built.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const page = lazyModule(load);
   function LazyPage() {
-    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let shown = true;
-      start().then(
-        (page) => {
-          if (shown) setPage(() => page);
-        },
-        (error: unknown) => {
-          console.log(`Screen code failed to load: ${String(error)}`);
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [Page]);
+    const Page = useLazyModule(page, 'Screen code');
     return Page ? <Page /> : null;
   }
-  return Object.assign(LazyPage, { preload: start });
+  return Object.assign(LazyPage, { preload: () => page.load() });
 }

@@ -7,7 +7,8 @@ import { toastStore } from '../common/toast/toast-util';
 import { routeJson } from '../test/fixtures';
 import { answer, holdAnswers, ok } from './holder-test-kit';
 import { RouteNotifier, routeClientsProvider, routeProvider } from './route-state';
-import { restoreCurrentRoute, startLoginSession, startRegisteredSession } from './session';
+import { restoreCurrentRoute } from './route-restore';
+import { startLoginSession, startRegisteredSession } from './session';
 import { loginResponseJson } from '../data/models/test-fixtures';
 
 describe('restoring the current route', () => {

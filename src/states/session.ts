@@ -10,8 +10,6 @@ import { MapLayersNotifier } from './map-layers-state';
 import { restoreCurrentRoute } from './route-restore';
 import { RouteNotifier } from './route-state';
 
-export { restoreCurrentRoute };
-
 /** Where a new session leads: the home shell, or the first-client guide for a new account. */
 export const SessionStart = { home: '/', guide: '/guide' } as const;
 export type SessionStart = (typeof SessionStart)[keyof typeof SessionStart];

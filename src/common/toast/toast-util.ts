@@ -36,11 +36,6 @@ export type ToastView = {
 // shows one.
 export const toastViews = lazyModule(() => import('./toast-views'));
 
-/** Fetches the toasts' views ahead of the first toast. */
-export function preloadToastViews(): Promise<unknown> {
-  return toastViews.load();
-}
-
 function TypedToast(props: ComponentProps<typeof TypedToastView>) {
   const View = useLazyModule(toastViews, 'Toast code')?.TypedToast;
   return View ? createElement(View, props) : null;
