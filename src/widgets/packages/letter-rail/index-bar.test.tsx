@@ -66,17 +66,24 @@ describe('IndexBar', () => {
   it('keeps its touches from whatever lies around it', () => {
     const outer = vi.fn();
     const notifier = IndexBarDragListener.create();
-    render(
+    const { container } = render(
       <div onPointerDown={outer} onPointerUp={outer} onClick={outer} onTouchStart={outer}>
         <IndexBar data={['A']} notifier={notifier} width={30} itemHeight={16} />
       </div>,
     );
+    // as a pull-to-refresh around a list listens, straight on its element
+    const native = vi.fn();
+    for (const type of ['touchstart', 'touchmove']) {
+      container.firstElementChild?.addEventListener(type, native);
+    }
     const bar = screen.getByTestId('index-bar');
     const init = { clientY: 5, pointerId: 1, isPrimary: true };
     fireEvent.pointerDown(bar, init);
     fireEvent.touchStart(bar);
+    fireEvent.touchMove(bar);
     fireEvent.pointerUp(bar, init);
     fireEvent.click(bar);
     expect(outer).not.toHaveBeenCalled();
+    expect(native).not.toHaveBeenCalled();
   });
 });

@@ -91,11 +91,15 @@ export const IndexBar = memo(function IndexBar({
       event.stopPropagation();
       onPointerMove.current(event);
     };
+    // Stopped at the bar itself: a pull-to-refresh around the list listens on its own element,
+    // below where React's handlers could stop them, and would read the layout at every touch.
     const stop = (event: Event): void => event.stopPropagation();
     bar.addEventListener('pointermove', move);
+    bar.addEventListener('touchstart', stop, { passive: true });
     bar.addEventListener('touchmove', stop, { passive: true });
     return () => {
       bar.removeEventListener('pointermove', move);
+      bar.removeEventListener('touchstart', stop);
       bar.removeEventListener('touchmove', stop);
     };
   }, []);

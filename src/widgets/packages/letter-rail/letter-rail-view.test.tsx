@@ -160,7 +160,9 @@ describe('LetterRailView', () => {
       render(<Rail data={data} />);
       const bar = screen.getByTestId('index-bar');
       const at = { clientY: letters.indexOf('H') * 16 + 3, pointerId: 1, isPrimary: true };
-      const rows = () => document.querySelectorAll('[data-row-index]').length;
+      const shown = () => [...document.querySelectorAll<HTMLElement>('[data-row-index]')];
+      const rows = () => shown().length;
+      const indices = () => shown().map((row) => Number(row.dataset.rowIndex));
       fireEvent.pointerDown(bar, at);
       act(() => {
         vi.advanceTimersToNextFrame();
@@ -171,10 +173,18 @@ describe('LetterRailView', () => {
         await vi.advanceTimersByTimeAsync(250);
       });
       expect(rows()).toBe(screenful);
+      const lastOnScreen = Math.max(...indices());
       fireEvent.pointerUp(bar, at);
-      // long enough after the last jump: the rows around come at once
+      // long enough after the last jump: the rows around start at once, a few a frame, those
+      // below the screen first
       await act(async () => {
         await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(rows()).toBeGreaterThan(screenful);
+      expect(rows()).toBeLessThanOrEqual(screenful + 8);
+      expect(Math.max(...indices())).toBeGreaterThan(lastOnScreen);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
       });
       expect(rows()).toBeGreaterThan(screenful + 10);
     } finally {
@@ -236,7 +246,7 @@ describe('LetterRailView', () => {
     expect(screen.getByText(name)).toBeInTheDocument();
   });
 
-  it('takes the heights rows report once laid out, keeping the row on screen where it was', () => {
+  it('takes the heights rows report once laid out, keeping the row on screen where it was', async () => {
     // The rows report their sizes through a ResizeObserver, as a browser does after layout.
     let report: ResizeObserverCallback = () => undefined;
     const watched = new Set<Element>();
@@ -264,6 +274,8 @@ describe('LetterRailView', () => {
       const firstB = data.findIndex((p) => p.getSuspensionTag() === 'B');
       list.scrollTop = offsetOf(data, firstB) + 10;
       fireEvent.scroll(list);
+      // the rows around the screen come over the next frames
+      for (let frame = 0; frame < 4; frame++) await nextFrame();
       const rows = [...watched].filter((el): el is HTMLElement => el instanceof HTMLElement);
       const above = rows.find((row) => Number(row.dataset.rowIndex) === firstB - 1);
       const below = rows.find((row) => Number(row.dataset.rowIndex) === firstB + 2);

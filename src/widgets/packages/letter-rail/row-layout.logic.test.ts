@@ -1,4 +1,4 @@
-import { RowLayout, noRowKeys, rowKeysFor } from './row-layout.logic';
+import { RowLayout, growToward, noRowKeys, rowKeysFor } from './row-layout.logic';
 
 describe('RowLayout', () => {
   const make = () => new RowLayout(5, (index) => (index === 0 ? 100 : 50));
@@ -78,5 +78,25 @@ describe('rowKeysFor', () => {
     const last = window(0, 10);
     expect(rowKeysFor(last, 300, 310)).toEqual(rowKeysFor(last, 300, 310));
     expect(rowKeysFor(last, 0, 10)).toBe(last);
+  });
+});
+
+describe('growToward', () => {
+  it.each([
+    // [from, next, grown by at most 4]
+    ['gains rows below first', [10, 20], [0, 30], [10, 24]],
+    ['takes rows above once those below are in', [10, 20], [0, 22], [8, 22]],
+    ['gains above alone when nothing is missing below', [10, 20], [3, 20], [6, 20]],
+    ['reaches a near window in one step', [10, 20], [9, 22], [9, 22]],
+    ['drops rows at once while it grows', [10, 20], [14, 40], [14, 24]],
+    ['shrinks in one step', [10, 20], [12, 18], [12, 18]],
+    ['takes a window it shares no row with', [10, 20], [500, 540], [500, 540]],
+  ] as const)('%s', (_, [fromStart, fromEnd], [nextStart, nextEnd], [start, end]) => {
+    const grown = growToward(
+      { start: fromStart, end: fromEnd },
+      { start: nextStart, end: nextEnd },
+      4,
+    );
+    expect(grown).toEqual({ start, end });
   });
 });

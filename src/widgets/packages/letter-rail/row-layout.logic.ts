@@ -74,6 +74,20 @@ export class RowLayout {
   }
 }
 
+/**
+ * The window on its way from `from` to `next`, growing by at most `rows` rows, those below
+ * first: a window that has to gain many rows at once (the rows around a jump) gains them over a
+ * few frames instead of in one long one. Rows `next` leaves out go at once, and a `next` that
+ * shares no row with `from` is taken as it is.
+ */
+export function growToward(from: RowRange, next: RowRange, rows: number): RowRange {
+  if (next.start >= from.end || next.end <= from.start) return next;
+  const end = next.end <= from.end ? next.end : Math.min(next.end, from.end + rows);
+  const left = rows - Math.max(0, end - from.end);
+  const start = next.start >= from.start ? next.start : Math.max(next.start, from.start - left);
+  return { start, end };
+}
+
 /** The React keys of a window's rows, first row first, and the next key never handed out. */
 export type RowKeys = { start: number; keys: readonly number[]; next: number };
 

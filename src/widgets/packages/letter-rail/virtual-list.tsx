@@ -12,7 +12,7 @@ import {
 import type { ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
 import type { VisibleRow } from './letter-rail.logic';
-import { RowLayout, noRowKeys, rowKeysFor } from './row-layout.logic';
+import { RowLayout, growToward, noRowKeys, rowKeysFor } from './row-layout.logic';
 import type { RowKeys, RowRange } from './row-layout.logic';
 import styles from './letter-rail.module.css';
 
@@ -53,7 +53,11 @@ export type VirtualListProps = {
 type RowProps = { index: number; renderRow: (index: number) => ReactNode };
 
 const Row = memo(function Row({ index, renderRow }: RowProps) {
-  return <div data-row-index={index}>{renderRow(index)}</div>;
+  return (
+    <div className={styles.row} data-row-index={index}>
+      {renderRow(index)}
+    </div>
+  );
 });
 
 function sameRange(a: RowRange, b: RowRange): boolean {
@@ -74,6 +78,11 @@ function scrollTo(viewport: HTMLElement, top: number, seen: { current: number })
  */
 const SETTLE_MS = 150;
 const HOLD_MS = 400;
+/**
+ * The most rows the window gains in one frame while the screen is already drawn: more than a
+ * scroll brings in at a time, so that only the rows around a jump come over several frames.
+ */
+const GROW_ROWS = 8;
 
 /** Renders only the rows near the visible part of a long list, measuring them as they show. */
 export const VirtualList = memo(function VirtualList({
@@ -104,6 +113,9 @@ export const VirtualList = memo(function VirtualList({
   const observed = useRef(new Map<Element, number>());
   /** Set while jumps come: the window holds the rows on screen only. */
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The window is on its way to the rows wanted, a few rows a frame; the frame of its next step. */
+  const growing = useRef(false);
+  const growFrame = useRef(0);
   const lastJumpAt = useRef(0);
   const committedKeys = useRef<RowKeys>(noRowKeys);
   /**
@@ -168,15 +180,28 @@ export const VirtualList = memo(function VirtualList({
       // margin past the screen, rather than one row every frame of a scroll.
       const asked = rangeRef.current;
       const near = layout.rowsBetween(top - overscan / 3, top + height + overscan / 3);
-      const enough = held ? covered : near.start >= asked.start && near.end <= asked.end;
-      if (!sameRange(next, asked) && !enough) {
+      // once on its way in steps, the window grows until it has every row wanted
+      const enough = held
+        ? covered
+        : !growing.current && near.start >= asked.start && near.end <= asked.end;
+      if (sameRange(next, asked)) {
+        growing.current = false;
+      } else if (!enough) {
         if (sync && !covered) {
           rangeRef.current = visible;
           flushSync(() => setRange(visible));
-        } else {
+        } else if (growFrame.current === 0 || !covered) {
+          const step = covered ? growToward(asked, next, GROW_ROWS) : next;
           // A plain update would be drawn straight after the scroll event, with the frame.
-          rangeRef.current = next;
-          startTransition(() => setRange(next));
+          rangeRef.current = step;
+          startTransition(() => setRange(step));
+          growing.current = !sameRange(step, next);
+          if (growing.current && growFrame.current === 0) {
+            growFrame.current = requestAnimationFrame(() => {
+              growFrame.current = 0;
+              updateRef.current(false);
+            });
+          }
         }
       }
       onRowsChangedRef.current?.(!sync);
@@ -233,6 +258,8 @@ export const VirtualList = memo(function VirtualList({
       rows.clear();
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = null;
+      cancelAnimationFrame(growFrame.current);
+      growFrame.current = 0;
     };
   }, []);
 
