@@ -31,7 +31,6 @@ import { AddRounded } from '../../common/icons/add-rounded';
 import { DeleteLine } from '../../common/icons/delete-line';
 import { EditRounded } from '../../common/icons/edit-rounded';
 import { FileIcon } from '../../common/icons/file-icon';
-import { MoreVertIcon } from '../../common/icons/more-vert-icon';
 import { PersonAddLine } from '../../common/icons/person-add-line';
 import { SalesforcePicture } from './salesforce-picture';
 import { ClientBook, type ClientItem } from './client-list.logic';
@@ -163,40 +162,33 @@ type CardProps = {
   onMenu: (client: Client, anchor: Element) => void;
 };
 
-// One element for every card: a card drawn again for another client leaves its icon alone.
-const moreIcon = <MoreVertIcon size={24} color="var(--color-hint)" />;
-
 const ClientCard = memo(function ClientCard({ item, first, onOpen, onMenu }: CardProps) {
   const t = useT();
   const { client } = item;
   const name = Client.name(client);
   return (
-    <div className={first ? `${styles.cardBox} ${styles.firstCard}` : styles.cardBox}>
-      <div
-        className={styles.card}
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        onClick={() => onOpen(client)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onOpen(client);
+    <div
+      className={first ? `${styles.card} ${styles.firstCard}` : styles.card}
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={() => onOpen(client)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen(client);
+      }}
+    >
+      <div className={styles.cardName}>{name}</div>
+      <div className={styles.cardAddress}>{client.address}</div>
+      <button
+        type="button"
+        className={styles.more}
+        aria-label={t.MoreActions}
+        aria-haspopup="menu"
+        onClick={(event) => {
+          event.stopPropagation();
+          onMenu(client, event.currentTarget);
         }}
-      >
-        <div className={styles.cardName}>{name}</div>
-        <div className={styles.cardAddress}>{client.address}</div>
-        <button
-          type="button"
-          className={styles.more}
-          aria-label={t.MoreActions}
-          aria-haspopup="menu"
-          onClick={(event) => {
-            event.stopPropagation();
-            onMenu(client, event.currentTarget);
-          }}
-        >
-          {moreIcon}
-        </button>
-      </div>
+      />
     </div>
   );
 });
