@@ -23,7 +23,12 @@ const ICON_SIZE = 22;
 
 // Each tab's code loads when the tab is first built: the map once the token test passed,
 // the others when the browser is next idle, or at their first visit if that comes first.
-const MapPage = lazyPage(async () => (await import('./map/map-page')).MapPage);
+// The map screen is built once its map's code is in too, so the map is made with the screen's
+// first build: fetched after it, that code waited behind the build, and the pins behind it.
+const MapPage = lazyPage(async () => {
+  const [screen] = await Promise.all([import('./map/map-page'), preloadMapBackend()]);
+  return screen.MapPage;
+});
 const Clients = lazyPage(async () => (await import('./home/tab-placeholders')).Clients);
 const Routes = lazyPage(async () => (await import('./route/routes')).Routes);
 const Settings = lazyPage(async () => (await import('./settings')).Settings);
@@ -42,10 +47,7 @@ const MAP_PRELOAD_IDLE_WAIT_MS = 300;
  */
 export function preloadMapScreen(): void {
   tokenSeenAtStart = true;
-  const preload = () => {
-    MapPage.preload().catch(() => undefined);
-    void preloadMapBackend();
-  };
+  const preload = () => void MapPage.preload().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(preload, { timeout: MAP_PRELOAD_IDLE_WAIT_MS });
   } else {

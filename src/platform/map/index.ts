@@ -1,16 +1,21 @@
 import { BuildConfig } from '../../config/build-config';
-import type { MapBackend } from './map-types';
+import type { MapBackend, MapSurface } from './map-types';
+import { googleCode, leafletCode } from './preload';
 import { watchDevicePosition } from './position-watch';
 
 /** Offline by default: no tiles unless a tile address is configured. */
 export const leafletMapBackend = {
   name: 'leaflet',
-  async create(container, options) {
-    const { createLeafletSurface } = await import('./leaflet-backend');
-    return createLeafletSurface(container, options, {
-      tileUrl: BuildConfig.mapTileUrl,
-      watchPosition: watchDevicePosition,
-    });
+  create(container, options) {
+    const make = (code: NonNullable<typeof leafletCode.current>): MapSurface =>
+      code.createLeafletSurface(container, options, {
+        tileUrl: BuildConfig.mapTileUrl,
+        watchPosition: watchDevicePosition,
+      });
+    // Code already in makes the map in the same task: a wait for the next one is a long one
+    // while the screen around the map is still being built.
+    const code = leafletCode.current;
+    return code ? make(code) : leafletCode.load().then(make);
   },
 } satisfies MapBackend;
 
@@ -19,7 +24,7 @@ export const googleMapBackend = {
   name: 'google',
   async create(container, options) {
     try {
-      const { createGoogleSurface } = await import('./google-backend');
+      const { createGoogleSurface } = googleCode.current ?? (await googleCode.load());
       return await createGoogleSurface(container, options, {
         apiKey: BuildConfig.googleMapsKey,
         watchPosition: watchDevicePosition,

@@ -127,7 +127,7 @@ export function MapView(props: MapViewProps) {
     showPadding(container.current, paddingOverride.current?.pixels ?? bottomPadding);
   }, [bottomPadding]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     surface?.sync.apply(surface.map, {
       markers,
       polylines,
@@ -138,7 +138,7 @@ export function MapView(props: MapViewProps) {
   }, [surface, markers, polylines, effectiveStyle, myLocationEnabled, bottomPadding]);
 
   // Declared after the sync so the screen gets the controller of a map that already shows its props.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!surface) return;
     let disposed = false;
     const controller: MapController = {
