@@ -67,7 +67,13 @@ describe('IndexBar', () => {
     const outer = vi.fn();
     const notifier = IndexBarDragListener.create();
     const { container } = render(
-      <div onPointerDown={outer} onPointerUp={outer} onClick={outer} onTouchStart={outer}>
+      <div
+        onPointerDown={outer}
+        onPointerMoveCapture={outer}
+        onPointerUp={outer}
+        onClick={outer}
+        onTouchStart={outer}
+      >
         <IndexBar data={['A']} notifier={notifier} width={30} itemHeight={16} />
       </div>,
     );
@@ -80,6 +86,7 @@ describe('IndexBar', () => {
     const init = { clientY: 5, pointerId: 1, isPrimary: true };
     fireEvent.pointerDown(bar, init);
     fireEvent.touchStart(bar);
+    fireEvent.pointerMove(bar, { ...init, clientY: 9 });
     fireEvent.touchMove(bar);
     fireEvent.pointerUp(bar, init);
     fireEvent.click(bar);

@@ -71,13 +71,15 @@ export const IndexBar = memo(function IndexBar({
     send(IndexBarDragAction.down, slot, barTop);
   };
 
-  // A scrub sends a move every frame: they are taken straight from the element, without a
-  // synthetic event made for each and without a pass through the tree above the bar.
+  // A scrub sends a move every frame: while the bar holds a finger its moves are taken as they
+  // reach the window, ahead of every other listener (React's own at the root among them), and go
+  // no further; no synthetic event is made for each and no pass runs through the tree above.
   const onPointerMove = useRef<(event: PointerEvent) => void>(() => undefined);
   useLayoutEffect(() => {
     onPointerMove.current = (event) => {
       const current = touch.current;
       if (!current || event.pointerId !== current.pointerId) return;
+      event.stopPropagation();
       const slot = barSlot(event.clientY - current.barTop, data.length, itemHeight);
       if (slot < 0 || slot === selected.current) return;
       selected.current = slot;
@@ -87,18 +89,22 @@ export const IndexBar = memo(function IndexBar({
   useEffect(() => {
     const bar = barRef.current;
     if (!bar) return;
-    const move = (event: PointerEvent): void => {
-      event.stopPropagation();
-      onPointerMove.current(event);
+    const move = (event: PointerEvent): void => onPointerMove.current(event);
+    const touchMove = (event: TouchEvent): void => {
+      if (touch.current && event.target instanceof Node && bar.contains(event.target)) {
+        event.stopPropagation();
+      }
     };
     // Stopped at the bar itself: a pull-to-refresh around the list listens on its own element,
     // below where React's handlers could stop them, and would read the layout at every touch.
     const stop = (event: Event): void => event.stopPropagation();
-    bar.addEventListener('pointermove', move);
+    window.addEventListener('pointermove', move, { capture: true });
+    window.addEventListener('touchmove', touchMove, { capture: true, passive: true });
     bar.addEventListener('touchstart', stop, { passive: true });
     bar.addEventListener('touchmove', stop, { passive: true });
     return () => {
-      bar.removeEventListener('pointermove', move);
+      window.removeEventListener('pointermove', move, { capture: true });
+      window.removeEventListener('touchmove', touchMove, { capture: true });
       bar.removeEventListener('touchstart', stop);
       bar.removeEventListener('touchmove', stop);
     };
