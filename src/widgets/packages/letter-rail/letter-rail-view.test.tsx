@@ -97,6 +97,10 @@ describe('LetterRailView', () => {
     const firstQ = data.findIndex((p) => p.getSuspensionTag() === 'Q');
     expect(viewport().scrollTop).toBe(offsetOf(data, firstQ));
     expect(screen.getByText(data[firstQ]!.name)).toBeInTheDocument();
+    // the header stuck to the top is the jumped-to group's, from the same frame on
+    const sticky = screen.getAllByRole('heading').at(-1)!;
+    expect(sticky).toHaveTextContent('Q');
+    expect(sticky.parentElement!.style.display).toBe('block');
     // moves within one frame make one jump, to the last tag touched
     fireEvent.pointerMove(bar, { clientY: 20 * 16 + 3, pointerId: 1, isPrimary: true });
     fireEvent.pointerMove(bar, { clientY: 25 * 16 + 3, pointerId: 1, isPrimary: true });

@@ -189,7 +189,11 @@ export const VirtualList = memo(function VirtualList({
       } else if (!enough) {
         if (sync && !covered) {
           rangeRef.current = visible;
-          flushSync(() => setRange(visible));
+          flushSync(() => {
+            setRange(visible);
+            // what follows the rows (the sticky header) comes in the same commit as they do
+            onRowsChangedRef.current?.(true);
+          });
         } else if (growFrame.current === 0 || !covered) {
           const step = covered ? growToward(asked, next, GROW_ROWS) : next;
           // A plain update would be drawn straight after the scroll event, with the frame.
