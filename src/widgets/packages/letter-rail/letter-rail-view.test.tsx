@@ -185,7 +185,7 @@ describe('LetterRailView', () => {
         await vi.advanceTimersByTimeAsync(0);
       });
       expect(rows()).toBeGreaterThan(screenful);
-      expect(rows()).toBeLessThanOrEqual(screenful + 8);
+      expect(rows()).toBeLessThanOrEqual(screenful + 12);
       expect(Math.max(...indices())).toBeGreaterThan(lastOnScreen);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(50);

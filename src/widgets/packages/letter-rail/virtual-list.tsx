@@ -82,7 +82,7 @@ const HOLD_MS = 400;
  * The most rows the window gains in one frame while the screen is already drawn: more than a
  * scroll brings in at a time, so that only the rows around a jump come over several frames.
  */
-const GROW_ROWS = 8;
+const GROW_ROWS = 12;
 
 /** Renders only the rows near the visible part of a long list, measuring them as they show. */
 export const VirtualList = memo(function VirtualList({
@@ -326,6 +326,10 @@ export const VirtualList = memo(function VirtualList({
         topRef.current = top;
         lastJumpAt.current = performance.now();
         settleIn(HOLD_MS);
+        // the rows around the last screen are no longer wanted
+        cancelAnimationFrame(growFrame.current);
+        growFrame.current = 0;
+        growing.current = false;
         update(true);
         // Scrolled once the rows are in, so that the frame lays out what the jump changed once
         // rather than once for the scroll and again for the rows.
