@@ -24,7 +24,7 @@ export const googleMapBackend = {
   name: 'google',
   async create(container, options) {
     try {
-      const { createGoogleSurface } = googleCode.current ?? (await googleCode.load());
+      const { createGoogleSurface } = await googleCode.load();
       return await createGoogleSurface(container, options, {
         apiKey: BuildConfig.googleMapsKey,
         watchPosition: watchDevicePosition,

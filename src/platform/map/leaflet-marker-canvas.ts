@@ -674,17 +674,10 @@ export class MarkerCanvas {
     const going = this.job?.tile;
     due.sort((a, b) => (a === going ? -1 : b === going ? 1 : far(a) - far(b)));
     const deadline = whole ? Infinity : began + BUDGET_MS;
-    let left = due.length;
-    let handed = 0;
-    for (const tile of due) {
-      // Drawing all at once, only the wanted part of a tile is drawn: a fresh canvas's pixels
-      // cost most the first time. The rest follows when a pan wants it or the map is still.
-      const clip = whole && this.clipping ? tile.need : WHOLE;
-      const done = this.drawTile(tile, deadline - handed * HAND_OVER_MS, clip, false);
-      if (done === 'later') break;
-      handed += done;
-      left--;
-    }
+    // Drawing all at once, only the wanted part of a tile is drawn: a fresh canvas's pixels
+    // cost most the first time. The rest follows when a pan wants it or the map is still.
+    const clip = (tile: Tile) => (whole && this.clipping ? tile.need : WHOLE);
+    const { left, handed } = this.drawInTurn(due, deadline, clip, false);
     this.allStale = false;
     if (left > 0) this.schedule();
     else this.finish(wanted, began + BUDGET_MS - handed * HAND_OVER_MS);
@@ -712,16 +705,30 @@ export class MarkerCanvas {
       }, SETTLE_MS);
       return;
     }
-    let left = partial.length;
+    const { left } = this.drawInTurn(partial, deadline, () => WHOLE, true);
+    if (left > 0) this.schedule(true);
+    else this.finishing = false;
+  }
+
+  /**
+   * Draws tiles in turn until the deadline comes, each handed-over canvas moving the deadline
+   * forward for those after it: how many tiles are left, and how many canvases were handed over.
+   */
+  private drawInTurn(
+    tiles: readonly Tile[],
+    deadline: number,
+    clip: (tile: Tile) => Part,
+    all: boolean,
+  ): { left: number; handed: number } {
+    let left = tiles.length;
     let handed = 0;
-    for (const tile of partial) {
-      const done = this.drawTile(tile, deadline - handed * HAND_OVER_MS, WHOLE, true);
+    for (const tile of tiles) {
+      const done = this.drawTile(tile, deadline - handed * HAND_OVER_MS, clip(tile), all);
       if (done === 'later') break;
       handed += done;
       left--;
     }
-    if (left > 0) this.schedule(true);
-    else this.finishing = false;
+    return { left, handed };
   }
 
   /** Marks the tiles that changed markers met, before and after the change. */

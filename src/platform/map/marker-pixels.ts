@@ -109,6 +109,14 @@ export class SpriteShape {
   }
 }
 
+/** The bits of 32-cell word `w` that cells `from` to `to` (not included) take. */
+function wordMask(w: number, from: number, to: number): number {
+  let mask = -1;
+  if (w === from >> 5) mask &= -1 << (from & 31);
+  if (w === (to - 1) >> 5) mask &= -1 >>> (31 - ((to - 1) & 31));
+  return mask;
+}
+
 /** The cells of one square tile that opaque markers drawn so far have filled, a bit a cell. */
 export class Coverage {
   private readonly filled: Int32Array;
@@ -132,13 +140,8 @@ export class Coverage {
     const to = Math.min(size, cx + spans[j * 4 + 1]!);
     if (from >= to) return false;
     const row = y * words;
-    const first = from >> 5;
-    const last = (to - 1) >> 5;
-    for (let w = first; w <= last; w++) {
-      let mask = -1;
-      if (w === first) mask &= -1 << (from & 31);
-      if (w === last) mask &= -1 >>> (31 - ((to - 1) & 31));
-      if ((~filled[row + w]! & mask) !== 0) return true;
+    for (let w = from >> 5; w <= (to - 1) >> 5; w++) {
+      if ((~filled[row + w]! & wordMask(w, from, to)) !== 0) return true;
     }
     return false;
   }
@@ -168,14 +171,7 @@ export class Coverage {
       const to = Math.min(size, cx + spans[j * 4 + 3]!);
       if (from >= to) continue;
       const row = y * words;
-      const a = from >> 5;
-      const b = (to - 1) >> 5;
-      for (let w = a; w <= b; w++) {
-        let mask = -1;
-        if (w === a) mask &= -1 << (from & 31);
-        if (w === b) mask &= -1 >>> (31 - ((to - 1) & 31));
-        filled[row + w]! |= mask;
-      }
+      for (let w = from >> 5; w <= (to - 1) >> 5; w++) filled[row + w]! |= wordMask(w, from, to);
     }
   }
 }
