@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletSurface, PLAIN_GROUND } from './leaflet-backend';
 import { mapLatLng } from './map-lat-lng';
 import { toShownMarker, toShownPolyline } from './map-sync';
+import { CameraUpdate } from './map-types';
 import type { MapInspector, MapLatLng, MapMarker, MapSurface } from './map-types';
 
 let container: HTMLDivElement & { mapInspector?: MapInspector };
@@ -277,5 +278,30 @@ describe('Leaflet marker drawing', () => {
     vi.advanceTimersByTime(300);
     expect(draws()).toBe(before);
     expect(inspector().lastDraw()).toMatchObject({ drawn: 2, redrawDue: false });
+  });
+
+  it('hides the pins while a zoom scales them far, and shows them drawn anew at the new zoom', async () => {
+    drawingSurface();
+    show({ id: 'a', position: mapLatLng(34.05, -118.25) });
+    vi.advanceTimersByTime(20);
+    const layer = () =>
+      container.querySelector<HTMLElement>('.leaflet-korvane-markers-pane > div')!;
+    const zoomTo = async (zoom: number) => {
+      const moved = surface.animateCamera(
+        CameraUpdate.newLatLngZoom(mapLatLng(34.05, -118.25), zoom),
+      );
+      // until the next frame draws the new zoom, the last drawing stands scaled in its place
+      const scaled = layer().style.visibility;
+      vi.advanceTimersByTime(20);
+      await moved;
+      expect(inspector().lastDraw()).toMatchObject({ drawn: 1, redrawDue: false });
+      expect(layer().style.visibility).toBe('');
+      return scaled;
+    };
+    // one step: the pins grow with the map; six: they would be 64 times their size
+    expect(await zoomTo(11)).toBe('');
+    expect(await zoomTo(17)).toBe('hidden');
+    expect(await zoomTo(10)).toBe('hidden');
+    expect(inspector().markerPoint('a')).not.toBeNull();
   });
 });

@@ -124,6 +124,9 @@ type Job = {
 /** A rectangle in a tile's device pixels. */
 type Box = { x: number; y: number; w: number; h: number };
 
+/** How far the last drawing is scaled towards a coming zoom before it is hidden until redrawn. */
+const MAX_SCALE = 4;
+
 /** Markers worked through between looks at the clock. */
 const STRIDE = 32;
 
@@ -546,7 +549,10 @@ export class MarkerCanvas {
     this.animating = false;
   };
 
-  /** Scales the last drawing towards a coming view until it is drawn anew. */
+  /**
+   * Scales the last drawing towards a coming view until it is drawn anew. Scaled far (a flight
+   * across zooms), the pins would be a blur of giant or tiny shapes: they wait unseen instead.
+   */
   private transform(center: L.LatLng, zoom: number): void {
     const map = this.map;
     const mapPane = map.getPane('mapPane');
@@ -557,7 +563,9 @@ export class MarkerCanvas {
       .add(panePos)
       .round();
     const offset = map.project(this.topLeft, zoom).subtract(pixelOrigin);
-    L.DomUtil.setTransform(this.layer, offset, map.getZoomScale(zoom, this.zoom));
+    const scale = map.getZoomScale(zoom, this.zoom);
+    L.DomUtil.setTransform(this.layer, offset, scale);
+    this.layer.style.visibility = scale > MAX_SCALE || scale < 1 / MAX_SCALE ? 'hidden' : '';
   }
 
   /** Puts the layer where its tiles lie in the map's layer. */
@@ -627,6 +635,7 @@ export class MarkerCanvas {
       );
       this.topLeft = this.map.unproject(this.origin, zoom);
       L.DomUtil.setTransform(this.layer, L.point(0, 0), 1);
+      this.layer.style.visibility = '';
       this.place();
     }
     this.index(zoom);
